@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { Platform, Text, type TextStyle } from 'react-native';
+
+import { poppinsFamily } from './fonts';
+
+export type Insets = { top?: number; right?: number; bottom?: number; left?: number };
+
+export type CTextProps = {
+  text: string;
+  color: string;
+  fontSize: number;
+  fontWeight?: 300 | 400 | 500 | 600 | 700;
+  textAlign?: 'start' | 'center' | 'end' | 'justify';
+  insets?: Insets;
+  overflow?: 'ellipsis' | 'clip' | 'visible';
+  maxLines?: number;
+  testID?: string;
+};
+
+const align = { start: 'left', center: 'center', end: 'right', justify: 'justify' } as const;
+
+/** The app's text: Poppins, always laid out left to right, no shadow. */
+export const CText = memo(function CText({
+  text,
+  color,
+  fontSize,
+  fontWeight = 400,
+  textAlign = 'start',
+  insets,
+  overflow,
+  maxLines,
+  testID,
+}: CTextProps) {
+  const style: TextStyle = {
+    color,
+    fontSize,
+    fontFamily: poppinsFamily(fontWeight),
+    // Native picks the weight by family; only the web also needs the numeric weight.
+    ...(Platform.OS === 'web' ? { fontWeight: String(fontWeight) as TextStyle['fontWeight'] } : null),
+    textAlign: align[textAlign],
+    writingDirection: 'ltr',
+    paddingTop: insets?.top,
+    paddingRight: insets?.right,
+    paddingBottom: insets?.bottom,
+    paddingLeft: insets?.left,
+    ...(Platform.OS === 'web' ? ({ direction: 'ltr' } as TextStyle) : null),
+  };
+  const cut = overflow === 'ellipsis' ? 'tail' : overflow === 'clip' ? 'clip' : undefined;
+  return (
+    <Text
+      testID={testID}
+      style={style}
+      numberOfLines={maxLines ?? (overflow === 'ellipsis' ? 1 : undefined)}
+      ellipsizeMode={cut}
+    >
+      {text}
+    </Text>
+  );
+});

@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function FavouriteFragment() {
+  return <View style={{ flex: 1 }} />;
+}

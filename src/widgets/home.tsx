@@ -1,0 +1,181 @@
+import * as Application from 'expo-application';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Snackbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useFocusEffect } from '@react-navigation/native';
+
+import { Rule } from '../controls/rule';
+import { CText } from '../controls/text';
+import { AboutFragment } from '../fragments/AboutFragment';
+import { ContactUsFragment } from '../fragments/contact_us_fragment';
+import { FavouriteFragment } from '../fragments/favourite_fragment';
+import { HomeFragment } from '../fragments/home_fragment';
+import { PaymentFragment } from '../fragments/PaymentFragment';
+import { subscribeSnack } from '../platform/snack_bar';
+import { colors } from '../theme';
+import { LogPrint } from '../utils/log_print';
+import { Utils } from '../utils/utils';
+import {
+  backRule,
+  chooseEntry,
+  drawerEntries,
+  initialHomeState,
+  type HomeState,
+  type PageIndex,
+} from './home_back_rule';
+
+const pages: Record<PageIndex, () => ReactNode> = {
+  0: () => <HomeFragment />,
+  1: () => <FavouriteFragment />,
+  2: () => <ContactUsFragment />,
+  4: () => <AboutFragment />,
+  5: () => <PaymentFragment />,
+};
+
+/** Reads the package information; resolves with nothing where the platform has none. */
+export async function getVersionCode(): Promise<{ build: string; version: string } | undefined> {
+  const build = Application.nativeBuildVersion;
+  const version = Application.nativeApplicationVersion;
+  if (build == null || version == null) return undefined;
+  return { build, version };
+}
+
+export function Home() {
+  const [state, setState] = useState<HomeState>(initialHomeState);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [snack, setSnack] = useState<string | undefined>(undefined);
+  const [, setPackageInfo] = useState({ build: '', version: '' });
+
+  useEffect(() => {
+    let alive = true;
+    void getVersionCode().then((info) => {
+      if (!alive || info === undefined) return;
+      setPackageInfo(info);
+      LogPrint(`version : ${info.build} - ${info.version}`);
+    });
+    const unsubscribe = subscribeSnack(setSnack);
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const onBack = useCallback((): boolean => {
+    const outcome = backRule(state, Date.now());
+    setState(outcome.state);
+    if (outcome.showReminder) new Utils().showSnackBar();
+    return !outcome.leave;
+  }, [state]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // The Android back button: true keeps the app open; false lets the system close it.
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (drawerOpen) {
+          setDrawerOpen(false);
+          return true;
+        }
+        return onBack();
+      });
+      return () => sub.remove();
+    }, [onBack, drawerOpen]),
+  );
+
+  const getDrawer = () => (
+    <View style={styles.drawer}>
+      <Image
+        source={require('../../assets/images/app_logo.png')}
+        style={styles.drawerLogo}
+        accessibilityLabel="Logo"
+      />
+      <Rule thickness={0.3} style={styles.rule} />
+      {drawerEntries.map((entry) => (
+        <Pressable
+          key={entry.label}
+          accessibilityRole="menuitem"
+          accessibilityLabel={entry.label}
+          style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+          onPress={() => {
+            setState((s) => chooseEntry(s, entry.index, entry.label));
+            setDrawerOpen(false);
+          }}
+        >
+          <Image
+            source={entry.icon}
+            style={styles.entryIcon}
+            tintColor={entry.gold ? colors.accentGold : colors.accentBlue}
+          />
+          <CText text={entry.label} color={colors.grey} fontSize={18} fontWeight={400} />
+        </Pressable>
+      ))}
+    </View>
+  );
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      renderDrawerContent={getDrawer}
+      drawerType="front"
+      drawerStyle={styles.drawerFrame}
+    >
+      <SafeAreaView style={styles.frame} edges={['top', 'left', 'right', 'bottom']}>
+        <View style={styles.titleBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            hitSlop={12}
+            style={styles.menuButton}
+            onPress={() => setDrawerOpen(true)}
+          >
+            <Image source={require('../../assets/images/app_bar.png')} style={styles.menuIcon} />
+          </Pressable>
+          <CText
+            text={state.title}
+            color={colors.accentBlue}
+            fontSize={20}
+            fontWeight={500}
+            testID="home-title"
+          />
+        </View>
+        <View style={styles.body} key={state.pageIndex}>
+          {pages[state.pageIndex]()}
+        </View>
+        <Snackbar visible={snack !== undefined} onDismiss={() => setSnack(undefined)}>
+          {snack ?? ''}
+        </Snackbar>
+      </SafeAreaView>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.white },
+  titleBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
+  menuButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  menuIcon: { width: 23, height: 18 },
+  body: { flex: 1 },
+  drawerFrame: { width: 240, backgroundColor: colors.white },
+  drawer: { flex: 1, alignItems: 'flex-start', backgroundColor: colors.white },
+  drawerLogo: { width: 40, height: 40, marginLeft: 10, marginTop: 50, marginBottom: 10 },
+  rule: { margin: 10 },
+  entry: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    paddingVertical: 8,
+    gap: 16,
+  },
+  entryPressed: { backgroundColor: 'rgba(37, 88, 138, 0.08)' },
+  entryIcon: { width: 22, height: 22 },
+});

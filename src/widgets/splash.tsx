@@ -1,0 +1,31 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { replaceAllWithHome } from '../platform/navigation';
+import { colors, SPLASH_MS } from '../theme';
+
+export function Splash() {
+  useEffect(() => {
+    // Fires once; Home then replaces every route, so back can never return here.
+    setTimeout(replaceAllWithHome, SPLASH_MS);
+  }, []);
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.box}>
+        <Image
+          source={require('../../assets/images/app_logo.png')}
+          style={styles.logo}
+          accessibilityLabel="Logo"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 100, height: 100 },
+});
