@@ -36,7 +36,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     backgroundColor: '#FFFFFF',
-    splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#FFFFFF' },
     ios: {
       bundleIdentifier: env('APP_IOS_BUNDLE_ID') ?? 'com.example.catalogue',
       buildNumber: String(buildNumber),

@@ -40,18 +40,33 @@ const Detail3Route = withRecord<Item, 'ProductDetail3'>(({ record }) => (
   <ProductDetail3 item={record} />
 ));
 
-export function AppNavigator() {
+/** The screens pushed over Home, each handed its record. */
+export const pushedScreens = {
+  Products: ProductsRoute,
+  ProductDetail1: Detail1Route,
+  ProductDetail2: Detail2Route,
+  ProductDetail3: Detail3Route,
+} as const;
+
+export function AppNavigator({
+  initialRouteName = 'Splash',
+  HomeScreen = Home,
+}: {
+  initialRouteName?: 'Splash' | 'Home';
+  /** Tests may mount a single page as the home route. */
+  HomeScreen?: ComponentType;
+}) {
   return (
     <Stack.Navigator
-      initialRouteName="Splash"
+      initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
     >
       <Stack.Screen name="Splash" component={Splash} />
-      <Stack.Screen name="Home" component={Home} />
-      <Stack.Screen name="Products" component={ProductsRoute} />
-      <Stack.Screen name="ProductDetail1" component={Detail1Route} />
-      <Stack.Screen name="ProductDetail2" component={Detail2Route} />
-      <Stack.Screen name="ProductDetail3" component={Detail3Route} />
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="Products" component={pushedScreens.Products} />
+      <Stack.Screen name="ProductDetail1" component={pushedScreens.ProductDetail1} />
+      <Stack.Screen name="ProductDetail2" component={pushedScreens.ProductDetail2} />
+      <Stack.Screen name="ProductDetail3" component={pushedScreens.ProductDetail3} />
     </Stack.Navigator>
   );
 }

@@ -1,21 +1,13 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { I18nManager } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppFrame } from './app_frame';
 import { AppNavigator } from './app_navigator';
-import { LoadingIndicatorHost } from './controls/LoadingIndicatorDialog';
 import { poppinsFonts } from './controls/fonts';
-import { initializeDatabase } from './platform/database';
+import { initializeDatabase } from './platform/open_database';
 import { initImageCache } from './platform/image_cache';
-import { navigationRef } from './platform/navigation';
-import { colors } from './theme';
 import { reportError } from './utils/report_error';
 import { StoreUserData } from './utils/store_user_data';
 
@@ -31,35 +23,11 @@ export async function main(): Promise<void> {
   await Font.loadAsync(poppinsFonts);
 }
 
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: colors.white, card: colors.white },
-};
-
-const paperTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.accentBlue, background: colors.white },
-};
-
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <BottomSheetModalProvider>
-            <StatusBar style="dark" />
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ enabled: false }}
-            >
-              <AppNavigator />
-            </NavigationContainer>
-            <LoadingIndicatorHost />
-          </BottomSheetModalProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <AppFrame>
+      <AppNavigator />
+    </AppFrame>
   );
 }
 

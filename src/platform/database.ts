@@ -1,24 +1,14 @@
-import { DemoSource } from './demo/demo_source';
-import { readFirestoreConfig } from './firestore/config';
-import { FirestoreRestClient } from './firestore/rest_client';
 import type { DocumentSource } from './firestore/source';
 
-// The "default app": the configured Firestore project, or the demo catalogue without one.
+// The "default app": opened once at start-up, then used by every read.
 let current: DocumentSource | undefined;
-
-export async function initializeDatabase(): Promise<DocumentSource> {
-  const config = readFirestoreConfig();
-  const source = config ? new FirestoreRestClient(config) : new DemoSource();
-  current = source;
-  return source;
-}
 
 export function database(): DocumentSource {
   if (current === undefined) throw new Error('the database is used before start-up opened it');
   return current;
 }
 
-/** Tests swap in their own source. */
+/** Start-up (and tests) set the source every read goes to. */
 export function setDatabase(source: DocumentSource | undefined): void {
   current = source;
 }

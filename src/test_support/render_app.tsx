@@ -1,0 +1,23 @@
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { AppNavigator } from '../app_navigator';
+import { AppFrame } from '../app_frame';
+import { navigationRef } from '../platform/navigation';
+
+/**
+ * Renders the app's frame and navigator from Home (or from the given page as the home route),
+ * so pushes, backs and the loading dialog behave as in the app.
+ */
+export function renderApp(options: { HomeScreen?: ComponentType; from?: 'Splash' | 'Home' } = {}) {
+  return render(
+    <AppFrame>
+      <AppNavigator initialRouteName={options.from ?? 'Home'} HomeScreen={options.HomeScreen} />
+    </AppFrame>,
+  );
+}
+
+/** Names of the routes on the stack, bottom first. */
+export function routeNames(): string[] {
+  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? []) : [];
+}
