@@ -1,0 +1,27 @@
+import { sameValue, textForm, type Value } from '../values';
+
+describe('textForm', () => {
+  it.each<[string, Value, string]>([
+    ['integral double keeps its point', 250, '250.0'],
+    ['fractional double', 12.5, '12.5'],
+    ['integer', 250n, '250'],
+    ['integer past 2^53', 9007199254740993n, '9007199254740993'],
+    ['text unchanged', '3', '3'],
+  ])('%s', (_, value, text) => {
+    expect(textForm(value)).toBe(text);
+  });
+});
+
+describe('sameValue', () => {
+  it.each<[string, Value, Value, boolean]>([
+    ['integer 3 and text "3"', 3n, '3', false],
+    ['integer 3 and double 3', 3n, 3, false],
+    ['double 3 and text "3"', 3, '3', false],
+    ['integer 3 and integer 3', 3n, 3n, true],
+    ['double 3 and double 3', 3, 3, true],
+    ['text "3" and text "3"', '3', '3', true],
+  ])('%s', (_, a, b, same) => {
+    expect(sameValue(a, b)).toBe(same);
+    expect(sameValue(b, a)).toBe(same);
+  });
+});

@@ -1,0 +1,256 @@
+// A small reader over the Firestore REST API v1. Hand-written rather than the Firebase JS SDK:
+// the SDK turns integers and doubles into the same JS number, and it pulls in far more than
+// the two reads this app makes.
+import type { FirestoreConfig } from './config';
+import { decodeFields } from './decode';
+import { snapshot, type DocumentSnapshot, type DocumentSource } from './source';
+import type { DataMap } from './values';
+
+export interface FirestoreRestClientOptions {
+  /** Defaults to the global fetch; tests pass a fake. */
+  readonly fetch?: typeof fetch;
+  /** Limit for a whole request, body included. */
+  readonly timeoutMs?: number;
+}
+
+export const DEFAULT_TIMEOUT_MS = 20000;
+export const LIST_PAGE_SIZE = 300;
+
+const PRODUCTION_BASE = 'https://firestore.googleapis.com/v1';
+
+/** What came back from one request: status and the whole body as text. */
+interface Reply {
+  readonly status: number;
+  readonly statusText: string;
+  readonly body: string;
+}
+
+export class FirestoreRestClient implements DocumentSource {
+  private readonly send: typeof fetch;
+  private readonly timeoutMs: number;
+  private readonly apiKey: string | undefined;
+  /** .../projects/{p}/databases/{d}/documents, each segment encoded. */
+  readonly root: string;
+
+  constructor(config: FirestoreConfig, options: FirestoreRestClientOptions = {}) {
+    // Looked up per call so a fetch installed later (or a test's global mock) is used.
+    this.send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.apiKey = config.apiKey;
+    // The official emulator serves plain HTTP only.
+    const base = config.emulatorHost ? `http://${config.emulatorHost}/v1` : PRODUCTION_BASE;
+    this.root =
+      `${base}/projects/${segment(config.projectId)}` +
+      `/databases/${segment(config.databaseId)}/documents`;
+  }
+
+  /** URL of one document. */
+  documentUrl(collection: string, id: string): string {
+    return this.url(`/${segment(collection)}/${segment(id)}`);
+  }
+
+  /** URL of the runQuery call for the database's root collections. */
+  queryUrl(): string {
+    return this.url(':runQuery');
+  }
+
+  /** URL of one page of a collection listing. */
+  listUrl(collection: string, pageToken?: string): string {
+    const params: Record<string, string> = { pageSize: String(LIST_PAGE_SIZE) };
+    if (pageToken !== undefined) params.pageToken = pageToken;
+    return this.url(`/${segment(collection)}`, params);
+  }
+
+  async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
+    const what = `read ${collection}/${id}`;
+    const reply = await this.request(what, this.documentUrl(collection, id), { method: 'GET' });
+    if (reply.status === 404 && isMissingDocument(reply)) return snapshot(id, undefined);
+    const doc = this.expectOk(what, reply);
+    if (!isObject(doc)) throw this.failure(what, `expected a document, got ${shapeOf(doc)}`);
+    return snapshot(id, this.decode(what, doc.fields));
+  }
+
+  /** Every document of a collection in one round trip (runQuery without filter or order). */
+  async getCollection(collection: string): Promise<DataMap[]> {
+    const what = `query ${collection}`;
+    const reply = await this.request(what, this.queryUrl(), {
+      method: 'POST',
+      // The only header, so browsers need no more than the usual preflight.
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ structuredQuery: { from: [{ collectionId: collection }] } }),
+    });
+    const results = this.expectOk(what, reply);
+    if (!Array.isArray(results)) {
+      throw this.failure(what, `expected an array of results, got ${shapeOf(results)}`);
+    }
+    const out: DataMap[] = [];
+    for (const result of results) {
+      if (!isObject(result)) throw this.failure(what, `expected a result, got ${shapeOf(result)}`);
+      // The stream can end with an error after some documents; a partial catalogue is a failure.
+      if (result.error !== undefined) throw this.failure(what, errorText(reply.status, result));
+      // Entries with only readTime or skippedResults carry no document.
+      if (result.document === undefined) continue;
+      if (!isObject(result.document)) {
+        throw this.failure(what, `expected a document, got ${shapeOf(result.document)}`);
+      }
+      out.push(this.decode(what, result.document.fields));
+    }
+    return out;
+  }
+
+  /** Every document of a collection by paged listing, following nextPageToken to the end. */
+  async listCollection(collection: string): Promise<DataMap[]> {
+    const what = `list ${collection}`;
+    const out: DataMap[] = [];
+    let pageToken: string | undefined;
+    do {
+      const reply = await this.request(what, this.listUrl(collection, pageToken), {
+        method: 'GET',
+      });
+      const page = this.expectOk(what, reply);
+      if (!isObject(page)) throw this.failure(what, `expected a page, got ${shapeOf(page)}`);
+      const { documents = [], nextPageToken } = page;
+      if (!Array.isArray(documents)) {
+        throw this.failure(what, `expected documents to be an array, got ${shapeOf(documents)}`);
+      }
+      for (const doc of documents) {
+        if (!isObject(doc)) throw this.failure(what, `expected a document, got ${shapeOf(doc)}`);
+        out.push(this.decode(what, doc.fields));
+      }
+      if (nextPageToken !== undefined && typeof nextPageToken !== 'string') {
+        throw this.failure(what, `expected nextPageToken text, got ${shapeOf(nextPageToken)}`);
+      }
+      // A repeated token would loop for ever.
+      if (nextPageToken !== undefined && nextPageToken === pageToken) {
+        throw this.failure(what, 'the same page token came back twice');
+      }
+      pageToken = nextPageToken === '' ? undefined : nextPageToken;
+    } while (pageToken !== undefined);
+    return out;
+  }
+
+  private url(path: string, params: Record<string, string> = {}): string {
+    const query = new URLSearchParams(params);
+    if (this.apiKey !== undefined) query.set('key', this.apiKey);
+    const text = query.toString();
+    return text === '' ? `${this.root}${path}` : `${this.root}${path}?${text}`;
+  }
+
+  /** One request, body and all, within the timeout; rejects on network failure or timeout. */
+  private async request(what: string, url: string, init: RequestInit): Promise<Reply> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced rather than trusting the abort alone: not every fetch stops a body read on abort.
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(this.failure(what, `timed out after ${this.timeoutMs} ms`));
+        controller.abort();
+      }, this.timeoutMs);
+    });
+    const exchange = async (): Promise<Reply> => {
+      const send = this.send; // called unbound: a browser's fetch rejects any other `this`
+      let response: Response;
+      try {
+        response = await send(url, { ...init, signal: controller.signal });
+      } catch (e) {
+        throw this.failure(what, `network error: ${messageOf(e)}`);
+      }
+      try {
+        const body = await response.text();
+        return { status: response.status, statusText: response.statusText, body };
+      } catch (e) {
+        throw this.failure(what, `could not read the response: ${messageOf(e)}`);
+      }
+    };
+    try {
+      return await Promise.race([exchange(), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The parsed body of a 2xx reply; otherwise rejects with Firestore's own error text. */
+  private expectOk(what: string, reply: Reply): unknown {
+    if (reply.status < 200 || reply.status > 299) {
+      throw this.failure(what, errorText(reply.status, parsed(reply.body), reply.statusText));
+    }
+    try {
+      return JSON.parse(reply.body) as unknown;
+    } catch {
+      throw this.failure(what, `HTTP ${reply.status} response was not valid JSON`);
+    }
+  }
+
+  private decode(what: string, fields: unknown): DataMap {
+    try {
+      return decodeFields(fields);
+    } catch (e) {
+      throw this.failure(what, messageOf(e));
+    }
+  }
+
+  private failure(what: string, detail: string): Error {
+    return new Error(this.scrub(`Firestore ${what} failed: ${detail}`));
+  }
+
+  /** Keeps the API key out of messages, should a fetch error ever quote the URL. */
+  private scrub(message: string): string {
+    const key = this.apiKey;
+    if (key === undefined || key === '') return message;
+    return message.split(key).join('<api key>').split(encodeURIComponent(key)).join('<api key>');
+  }
+}
+
+/**
+ * Encodes one path segment. "." and ".." are refused as well: URL parsing would resolve them
+ * (even as %2E) and so change the path.
+ */
+function segment(text: string): string {
+  if (text === '' || text === '.' || text === '..') {
+    throw new Error(`Firestore path segment "${text}" is not allowed`);
+  }
+  return encodeURIComponent(text);
+}
+
+/** A 404 that is Firestore saying the document is missing, not that the database is. */
+function isMissingDocument(reply: Reply): boolean {
+  const body = parsed(reply.body);
+  const error = isObject(body) && isObject(body.error) ? body.error : undefined;
+  if (error?.status !== 'NOT_FOUND') return false;
+  return !(typeof error.message === 'string' && /database .* does not exist/i.test(error.message));
+}
+
+/** "HTTP 403 PERMISSION_DENIED: message" from Firestore's error body, else the status text. */
+function errorText(status: number, body: unknown, statusText = ''): string {
+  // runQuery wraps its error in an array.
+  const holder = Array.isArray(body) ? body[0] : body;
+  const error = isObject(holder) && isObject(holder.error) ? holder.error : undefined;
+  const code = typeof error?.status === 'string' ? error.status : undefined;
+  const message = typeof error?.message === 'string' ? error.message : undefined;
+  if (code !== undefined || message !== undefined) {
+    return [`HTTP ${status}`, code].filter(Boolean).join(' ') + (message ? `: ${message}` : '');
+  }
+  return statusText ? `HTTP ${status} ${statusText}` : `HTTP ${status}`;
+}
+
+function parsed(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function isObject(json: unknown): json is Record<string, unknown> {
+  return typeof json === 'object' && json !== null && !Array.isArray(json);
+}
+
+function shapeOf(json: unknown): string {
+  if (json === undefined) return 'nothing';
+  if (json === null) return 'null';
+  return Array.isArray(json) ? 'an array' : `a ${typeof json}`;
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
