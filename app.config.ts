@@ -3,64 +3,152 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Firebase settings for Android builds may come from the google-services.json that the
-// Firebase console hands out; the environment wins when both are present.
-function googleServices(): { projectId?: string; apiKey?: string } {
-  const file = path.join(__dirname, 'google-services.json');
-  if (!fs.existsSync(file)) return {};
-  const json = JSON.parse(fs.readFileSync(file, 'utf8')) as {
-    project_info?: { project_id?: string };
-    client?: { api_key?: { current_key?: string }[] }[];
-  };
-  return {
-    projectId: json.project_info?.project_id,
-    apiKey: json.client?.[0]?.api_key?.[0]?.current_key,
-  };
-}
+const WHITE = '#FFFFFF';
+const DEFAULT_PACKAGE = 'com.example.catalogue';
+// Google Play refuses larger version codes.
+const MAX_VERSION_CODE = 2_100_000_000;
 
+/** A build setting from the environment; an empty variable counts as unset. */
 const env = (name: string): string | undefined => {
-  const value = process.env[name];
+  const value = process.env[name]?.trim();
   return value === undefined || value === '' ? undefined : value;
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const google = googleServices();
-  const version = env('APP_VERSION') ?? '1.0.0';
-  const buildNumber = Number(env('APP_BUILD_NUMBER') ?? '1');
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+
+/** The build number: a whole number Google Play and the App Store both accept. */
+function buildNumber(): number {
+  const raw = env('APP_BUILD_NUMBER') ?? '1';
+  const value = Number(raw);
+  if (!/^[0-9]+$/.test(raw) || value < 1 || value > MAX_VERSION_CODE) {
+    throw new Error(
+      `APP_BUILD_NUMBER must be a whole number from 1 to ${MAX_VERSION_CODE}, got "${raw}"`,
+    );
+  }
+  return value;
+}
+
+/**
+ * The google-services.json of this build: the path in GOOGLE_SERVICES_JSON (an EAS file
+ * variable), else the file at the project root when there is one.
+ */
+function googleServicesPath(projectRoot: string): string | undefined {
+  const named = env('GOOGLE_SERVICES_JSON');
+  const file = path.resolve(projectRoot, named ?? 'google-services.json');
+  if (fs.existsSync(file)) {
+    // Relative inside the project, so the printed config does not carry this machine's paths.
+    const inside = path.relative(projectRoot, file);
+    return inside.startsWith('..') || path.isAbsolute(inside) ? file : `./${inside}`;
+  }
+  if (named !== undefined) throw new Error(`GOOGLE_SERVICES_JSON names a missing file: ${named}`);
+  return undefined;
+}
+
+interface GoogleServicesJson {
+  project_info?: { project_id?: unknown };
+  client?: {
+    client_info?: { android_client_info?: { package_name?: unknown } };
+    api_key?: { current_key?: unknown }[];
+  }[];
+}
+
+/**
+ * The project id and API key of the Firebase Android app with this package. A file without that
+ * app would fail the Gradle build much later, so it fails here, with the reason.
+ */
+function readGoogleServices(
+  file: string,
+  androidPackage: string,
+): { projectId?: string; apiKey?: string } {
+  let json: GoogleServicesJson;
+  try {
+    json = JSON.parse(fs.readFileSync(file, 'utf8')) as GoogleServicesJson;
+  } catch (error) {
+    throw new Error(`${path.basename(file)} is not readable JSON: ${(error as Error).message}`);
+  }
+  const clients = Array.isArray(json?.client) ? json.client : [];
+  const client = clients.find(
+    (c) => c?.client_info?.android_client_info?.package_name === androidPackage,
+  );
+  if (client === undefined) {
+    throw new Error(
+      `${path.basename(file)} has no Android app "${androidPackage}": add that app in the ` +
+        'Firebase console and download the file again, or set APP_ANDROID_PACKAGE to its package',
+    );
+  }
+  const projectId = text(json.project_info?.project_id);
+  const apiKey = text(client.api_key?.[0]?.current_key);
+  return { ...(projectId !== undefined && { projectId }), ...(apiKey !== undefined && { apiKey }) };
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const androidPackage = env('APP_ANDROID_PACKAGE') ?? DEFAULT_PACKAGE;
+  const googleServicesFile = googleServicesPath(projectRoot);
+  const google =
+    googleServicesFile !== undefined
+      ? readGoogleServices(path.resolve(projectRoot, googleServicesFile), androidPackage)
+      : {};
+  // The environment wins over the file, value by value; the app reads these as a fallback.
+  const projectId = env('EXPO_PUBLIC_FIREBASE_PROJECT_ID') ?? google.projectId;
+  const apiKey = env('EXPO_PUBLIC_FIREBASE_API_KEY') ?? google.apiKey;
+  const build = buildNumber();
+
   return {
     ...config,
     name: env('APP_NAME') ?? 'Catalogue',
     slug: env('APP_SLUG') ?? 'catalogue-app',
-    version,
+    version: env('APP_VERSION') ?? '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
+    // Every screen is drawn on white; a dark system theme must not tint the system pieces.
     userInterfaceStyle: 'light',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     ios: {
-      bundleIdentifier: env('APP_IOS_BUNDLE_ID') ?? 'com.example.catalogue',
-      buildNumber: String(buildNumber),
+      ...config.ios,
+      // Bundle ids take no underscores.
+      bundleIdentifier: env('APP_IOS_BUNDLE_ID') ?? androidPackage.replace(/_/g, '-'),
+      buildNumber: String(build),
       supportsTablet: true,
     },
     android: {
-      package: env('APP_ANDROID_PACKAGE') ?? 'com.example.catalogue',
-      versionCode: buildNumber,
+      ...config.android,
+      package: androidPackage,
+      versionCode: build,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundImage: './assets/adaptive-icon-background.png',
         monochromeImage: './assets/adaptive-icon-monochrome.png',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: WHITE,
       },
+      // The home screen's back rule listens to the back button itself.
+      predictiveBackGestureEnabled: false,
+      // A read-only catalogue needs neither shared storage nor drawing over other apps.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+      ...(googleServicesFile !== undefined && { googleServicesFile }),
     },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'en-US' } as ExpoConfig['web'],
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'en-US' },
     plugins: [
       'expo-image',
       'expo-font',
-      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 100, backgroundColor: '#FFFFFF' }],
+      // Same logo, size and colour as the first screen, so the hand-over does not jump.
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 100, backgroundColor: WHITE },
+      ],
+      // Dark icons on the white bar from the first frame, before JavaScript sets it again.
+      ['expo-status-bar', { style: 'dark' }],
+      './plugins/with_android_link_queries.js',
     ],
     extra: {
+      ...config.extra,
       firebase: {
-        projectId: env('EXPO_PUBLIC_FIREBASE_PROJECT_ID') ?? google.projectId,
-        apiKey: env('EXPO_PUBLIC_FIREBASE_API_KEY') ?? google.apiKey,
+        ...(projectId !== undefined && { projectId }),
+        ...(apiKey !== undefined && { apiKey }),
       },
     },
   };

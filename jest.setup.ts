@@ -1,16 +1,20 @@
-// Tests fail on unexpected console.error / React warnings so that they get fixed, not ignored.
-const failOn = (kind: 'error' | 'warn') => {
+// Tests fail on an unexpected console.error / console.warn (React warnings included), so that
+// warnings get fixed, not ignored. The failure is raised after the test: throwing from inside
+// React's own logging would corrupt the renderer mid-update.
+const unexpected: string[] = [];
+
+for (const kind of ['error', 'warn'] as const) {
   const original = console[kind];
   beforeEach(() => {
     jest.spyOn(console, kind).mockImplementation((...args: unknown[]) => {
       original(...args);
-      throw new Error(`Unexpected console.${kind}: ${args.map(String).join(' ')}`);
+      unexpected.push(`console.${kind}: ${args.map(String).join(' ')}`);
     });
   });
-};
-failOn('error');
-failOn('warn');
+}
 
 afterEach(() => {
   jest.restoreAllMocks();
+  const calls = unexpected.splice(0);
+  if (calls.length > 0) throw new Error(`Unexpected console output:\n${calls.join('\n')}`);
 });

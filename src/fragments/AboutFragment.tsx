@@ -1,5 +1,21 @@
-import { View } from 'react-native';
+import { useState } from 'react';
 
+import { textField, useInfoPageLoad } from './info/info_page_load';
+import { InfoTextPage } from './info/info_text_page';
+
+const DOCUMENT = 'about_us';
+
+/** The business's own text about itself; read only. */
 export function AboutFragment() {
-  return <View style={{ flex: 1 }} />;
+  const [about, setAbout] = useState('');
+
+  // getAbout
+  useInfoPageLoad(
+    DOCUMENT,
+    'about',
+    (data) => setAbout(textField(data, DOCUMENT, 'about')),
+    'Error fetching about data: ',
+  );
+
+  return <InfoTextPage text={about} />;
 }

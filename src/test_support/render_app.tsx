@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AppNavigator } from '../app_navigator';
@@ -20,4 +20,11 @@ export function renderApp(options: { HomeScreen?: ComponentType; from?: 'Splash'
 /** Names of the routes on the stack, bottom first. */
 export function routeNames(): string[] {
   return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? []) : [];
+}
+
+/** Lets pending reads answer and their updates render (real timers). */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }

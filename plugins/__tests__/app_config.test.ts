@@ -1,0 +1,180 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
+
+import appConfig from '../../app.config';
+import { configFrom } from '../../src/platform/firestore/config';
+
+const SETTINGS = [
+  'APP_NAME',
+  'APP_SLUG',
+  'APP_VERSION',
+  'APP_BUILD_NUMBER',
+  'APP_ANDROID_PACKAGE',
+  'APP_IOS_BUNDLE_ID',
+  'GOOGLE_SERVICES_JSON',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+] as const;
+
+const saved = Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]));
+let root: string;
+
+beforeEach(() => {
+  for (const name of SETTINGS) delete process.env[name];
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'app-config-'));
+});
+
+afterEach(() => {
+  for (const name of SETTINGS) {
+    if (saved[name] === undefined) delete process.env[name];
+    else process.env[name] = saved[name];
+  }
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+function resolve(config: Partial<ExpoConfig> = {}): ExpoConfig {
+  return appConfig({ config, projectRoot: root, staticConfigPath: null, packageJsonPath: null });
+}
+
+/** A google-services.json as the Firebase console writes it, one client per package. */
+function googleServices(projectId: string, clients: [pkg: string, key: string][]): string {
+  return JSON.stringify({
+    project_info: { project_number: '1', project_id: projectId },
+    client: clients.map(([pkg, key]) => ({
+      client_info: { android_client_info: { package_name: pkg } },
+      api_key: [{ current_key: key }],
+    })),
+  });
+}
+
+describe('build identity', () => {
+  it.each([
+    [
+      'nothing set',
+      {},
+      { name: 'Catalogue', pkg: 'com.example.catalogue', version: '1.0.0', code: 1 },
+    ],
+    [
+      'the business settings',
+      {
+        APP_NAME: 'Rosa Bakery',
+        APP_ANDROID_PACKAGE: 'com.rosa.bakery_shop',
+        APP_VERSION: '2.3.0',
+        APP_BUILD_NUMBER: '42',
+      },
+      { name: 'Rosa Bakery', pkg: 'com.rosa.bakery_shop', version: '2.3.0', code: 42 },
+    ],
+    [
+      'empty variables',
+      { APP_NAME: '', APP_ANDROID_PACKAGE: ' ', APP_BUILD_NUMBER: '' },
+      { name: 'Catalogue', pkg: 'com.example.catalogue', version: '1.0.0', code: 1 },
+    ],
+  ])('with %s', (_, vars: Record<string, string>, expected) => {
+    Object.assign(process.env, vars);
+    const config = resolve();
+    expect(config.name).toBe(expected.name);
+    expect(config.android?.versionCode).toBe(expected.code);
+    expect(config.ios?.buildNumber).toBe(String(expected.code));
+    expect(config.android?.package).toBe(expected.pkg);
+    expect(config.version).toBe(expected.version);
+  });
+
+  it('derives a valid iOS bundle id from an Android package with underscores', () => {
+    process.env.APP_ANDROID_PACKAGE = 'com.rosa.bakery_shop';
+    expect(resolve().ios?.bundleIdentifier).toBe('com.rosa.bakery-shop');
+  });
+
+  it.each(['0', '-3', '1.5', '1e3', 'twelve', '2100000001'])(
+    'refuses the build number "%s", which the stores would refuse',
+    (value) => {
+      process.env.APP_BUILD_NUMBER = value;
+      expect(() => resolve()).toThrow('APP_BUILD_NUMBER');
+    },
+  );
+
+  it('keeps what a static app.json adds, such as the EAS project id', () => {
+    const config = resolve({ extra: { eas: { projectId: 'p-1' } }, android: { permissions: [] } });
+    expect(config.extra?.eas).toEqual({ projectId: 'p-1' });
+    expect(config.android?.permissions).toEqual([]);
+  });
+});
+
+describe('Firebase settings', () => {
+  /** What the app itself makes of the built config, with no variables inlined. */
+  const appReads = (config: ExpoConfig) => configFrom({}, config.extra?.firebase);
+
+  it('leaves the project unset without a file or variables, so the app shows its demo', () => {
+    const config = resolve();
+    expect(appReads(config)).toBeUndefined();
+    expect(config.android?.googleServicesFile).toBeUndefined();
+  });
+
+  it('takes the project and the key of this package from google-services.json', () => {
+    process.env.APP_ANDROID_PACKAGE = 'com.rosa.bakery';
+    fs.writeFileSync(
+      path.join(root, 'google-services.json'),
+      googleServices('rosa-shop', [
+        ['com.rosa.admin', 'key-of-admin'],
+        ['com.rosa.bakery', 'key-of-bakery'],
+      ]),
+    );
+    const config = resolve();
+    expect(appReads(config)).toEqual({
+      projectId: 'rosa-shop',
+      apiKey: 'key-of-bakery',
+      databaseId: '(default)',
+    });
+    expect(config.android?.googleServicesFile).toBe('./google-services.json');
+  });
+
+  it('lets each variable win over the file', () => {
+    fs.writeFileSync(
+      path.join(root, 'google-services.json'),
+      googleServices('from-file', [['com.example.catalogue', 'file-key']]),
+    );
+    process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = 'from-env';
+    expect(appReads(resolve())).toMatchObject({ projectId: 'from-env', apiKey: 'file-key' });
+  });
+
+  it('reads the file named by GOOGLE_SERVICES_JSON, wherever it is', () => {
+    const elsewhere = fs.mkdtempSync(path.join(os.tmpdir(), 'eas-file-'));
+    const file = path.join(elsewhere, 'google-services.json');
+    fs.writeFileSync(file, googleServices('uploaded', [['com.example.catalogue', 'k']]));
+    process.env.GOOGLE_SERVICES_JSON = file;
+    try {
+      const config = resolve();
+      expect(appReads(config)?.projectId).toBe('uploaded');
+      expect(config.android?.googleServicesFile).toBe(file);
+    } finally {
+      fs.rmSync(elsewhere, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    [
+      'names a missing file',
+      () => (process.env.GOOGLE_SERVICES_JSON = './nowhere.json'),
+      'nowhere',
+    ],
+    [
+      'has no app for the package',
+      () =>
+        fs.writeFileSync(
+          path.join(root, 'google-services.json'),
+          googleServices('rosa-shop', [['com.rosa.admin', 'k']]),
+        ),
+      'com.example.catalogue',
+    ],
+    [
+      'is not JSON',
+      () => fs.writeFileSync(path.join(root, 'google-services.json'), '{ "project_info": '),
+      'not readable JSON',
+    ],
+  ])('fails with the reason when the file %s', (_, arrange, reason) => {
+    arrange();
+    expect(() => resolve()).toThrow(reason);
+  });
+});

@@ -1,0 +1,105 @@
+#!/usr/bin/env bash
+# Android checks that need no Android SDK: the app config resolves, and a prebuild (run in a
+# throw-away copy, so this tree never gets an android/ folder) yields the manifest we expect.
+# Needs no network: the native template ships inside the expo package.
+set -euo pipefail
+
+ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+cd "$ROOT"
+EXPO="$ROOT/node_modules/.bin/expo"
+SCHEMES=(https http sms geo mailto tel whatsapp fb instagram youtube)
+
+# No version look-ups, package-name look-ups or telemetry.
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
+
+START=$SECONDS
+fail() {
+  echo "android checks: FAIL: $*" >&2
+  exit 1
+}
+[ -x "$EXPO" ] || fail "node_modules is missing; run npm ci first"
+
+# (a) The public config resolves and names the package. It is parsed, not printed: it carries
+# the Firebase key when one is configured.
+CONFIG_JSON="$("$EXPO" config --type public --json)" || fail "npx expo config --type public failed"
+PACKAGE="$(printf '%s' "$CONFIG_JSON" | node -e '
+  let s = ""; process.stdin.on("data", (d) => (s += d)).on("end", () => {
+    const pkg = JSON.parse(s).android?.package;
+    if (typeof pkg !== "string" || pkg === "") process.exit(1);
+    process.stdout.write(pkg);
+  });')" || fail "the public config has no android.package"
+echo "config: ok (android.package $PACKAGE)"
+
+WORK="$(mktemp -d)"
+trap 'rm -rf "$WORK"' EXIT
+
+# Copies the project without its dependencies and generated folders; node_modules is linked.
+copy_project() {
+  local dest="$1"
+  mkdir -p "$dest"
+  tar -C "$ROOT" -cf - \
+    --exclude=./node_modules --exclude=./.git --exclude=./android --exclude=./ios \
+    --exclude=./.expo --exclude=./dist --exclude=./artifacts --exclude=./coverage . |
+    tar -C "$dest" -xf -
+  ln -s "$ROOT/node_modules" "$dest/node_modules"
+}
+
+prebuild() {
+  local dir="$1"
+  (cd "$dir" && "$EXPO" prebuild --platform android --no-install --clean >"$dir/prebuild.log" 2>&1) ||
+    { cat "$dir/prebuild.log" >&2; fail "npx expo prebuild --platform android failed in $dir"; }
+}
+
+# (b) Prebuild of the project as it stands.
+PLAIN="$WORK/plain"
+copy_project "$PLAIN"
+prebuild "$PLAIN"
+MANIFEST="$PLAIN/android/app/src/main/AndroidManifest.xml"
+[ -f "$MANIFEST" ] || fail "prebuild wrote no $MANIFEST"
+
+# Each scheme needs a plain VIEW intent inside <queries>, or canOpenURL says no on Android 11+.
+QUERIES="$(tr -d '\n' <"$MANIFEST" | grep -o '<queries>.*</queries>' || true)"
+[ -n "$QUERIES" ] || fail "AndroidManifest.xml has no <queries>"
+missing=()
+for scheme in "${SCHEMES[@]}"; do
+  printf '%s' "$QUERIES" | grep -Eq "<intent>[[:space:]]*<action android:name=\"android.intent.action.VIEW\"/>[[:space:]]*<data android:scheme=\"$scheme\"/>[[:space:]]*</intent>" ||
+    missing+=("$scheme")
+done
+[ ${#missing[@]} -eq 0 ] || fail "AndroidManifest.xml <queries> lacks the schemes: ${missing[*]}"
+echo "manifest: ok (<queries> for ${SCHEMES[*]})"
+
+GRADLE="$PLAIN/android/app/build.gradle"
+grep -q "applicationId '$PACKAGE'" "$GRADLE" || fail "build.gradle does not use applicationId $PACKAGE"
+grep -q 'android:screenOrientation="portrait"' "$MANIFEST" || fail "the activity is not portrait"
+grep -q '<item name="android:windowLightStatusBar">true</item>' \
+  "$PLAIN/android/app/src/main/res/values/styles.xml" || fail "the status bar does not start dark-on-white"
+echo "gradle and styles: ok"
+
+# (c) With a google-services.json (a made-up one, unless the project has its own) the file is
+# copied into the Android project and its Gradle plugin is applied.
+WITH_FILE="$WORK/google"
+copy_project "$WITH_FILE"
+if [ ! -f "$WITH_FILE/google-services.json" ]; then
+  cat >"$WITH_FILE/google-services.json" <<JSON
+{
+  "project_info": { "project_number": "1", "project_id": "android-checks", "storage_bucket": "" },
+  "client": [
+    {
+      "client_info": {
+        "mobilesdk_app_id": "1:1:android:0",
+        "android_client_info": { "package_name": "$PACKAGE" }
+      },
+      "api_key": [{ "current_key": "not-a-real-key" }]
+    }
+  ],
+  "configuration_version": "1"
+}
+JSON
+fi
+prebuild "$WITH_FILE"
+[ -f "$WITH_FILE/android/app/google-services.json" ] || fail "prebuild did not copy google-services.json"
+grep -q 'com.google.gms.google-services' "$WITH_FILE/android/app/build.gradle" ||
+  fail "the Google services Gradle plugin is not applied"
+echo "google-services.json: ok"
+
+echo "android checks: passed in $((SECONDS - START))s"

@@ -1,0 +1,128 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Text, View } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import {
+  LoadingIndicatorDialog,
+  LoadingIndicatorHost,
+} from '../../controls/LoadingIndicatorDialog';
+import { setDatabase } from '../../platform/database';
+import type { Value } from '../../platform/firestore/values';
+import { doc, FakeSource } from '../../test_support/fake_source';
+import { setLogSink } from '../../utils/log_print';
+import { PaymentFragment } from '../PaymentFragment';
+
+const PATH = 'settings/payment_detail';
+const BANK = 'Bank: Example Bank\nIBAN: GB00 0000 0000 0000\n\n  Ref: your order number  ';
+
+let source: FakeSource;
+let lines: string[];
+let copied: jest.SpyInstance;
+
+async function openPage(fields: Record<string, Value> | undefined) {
+  if (fields !== undefined) source.documents.set(PATH, doc(fields));
+  render(
+    <View style={{ flex: 1 }}>
+      <PaymentFragment />
+      <LoadingIndicatorHost />
+    </View>,
+  );
+  await act(async () => {});
+}
+
+const texts = () => screen.UNSAFE_queryAllByType(Text).map((t) => t.props.children);
+const doubleTap = () => getByGestureTestId('bank-details-double-tap');
+const tapWith = (states: State[]) =>
+  act(() =>
+    fireGestureHandler(
+      doubleTap(),
+      states.map((state) => ({ state })),
+    ),
+  );
+
+beforeEach(() => {
+  lines = [];
+  setLogSink((line) => {
+    if (!line.startsWith('object isDisplayed')) lines.push(line);
+  });
+  source = new FakeSource();
+  setDatabase(source);
+  copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  act(() => LoadingIndicatorDialog._singleton.dismiss());
+  setLogSink(null);
+});
+
+describe('bank details page', () => {
+  it('shows the stored text as it is, line breaks and spaces included', async () => {
+    await openPage({ payment: BANK });
+    expect(texts()).toEqual([BANK]);
+    expect(lines).toEqual([`get settings: ${BANK}`]);
+  });
+
+  it.each([
+    ['missing', undefined, []],
+    ['empty', { payment: '' }, [`get settings: `]],
+  ])('shows only the rule when the document is %s', async (_kind, fields, logged) => {
+    await openPage(fields);
+    expect(texts()).toEqual([]);
+    expect(lines).toEqual(logged);
+  });
+
+  it.each([
+    ['a number', { payment: 12345n }, 'found 12345'],
+    ['absent', { bank: BANK }, 'found null'],
+  ])('a payment that is %s keeps the empty page and is logged', async (_kind, fields, found) => {
+    await openPage(fields);
+    expect(texts()).toEqual([]);
+    expect(lines[1]).toBe(
+      `Error fetching payment data: settings/payment_detail.payment: expected text, ${found}`,
+    );
+  });
+
+  it('a failed read keeps the empty page and is logged', async () => {
+    source.fail(PATH, 'offline');
+    await openPage({ payment: BANK });
+    expect(texts()).toEqual([]);
+    expect(lines).toEqual(['Error fetching payment data: offline']);
+  });
+});
+
+describe('copying the bank details', () => {
+  it('a double tap copies exactly the stored text, once, with nothing shown', async () => {
+    await openPage({ payment: BANK });
+    tapWith([State.BEGAN, State.ACTIVE, State.END]);
+    expect(copied.mock.calls).toEqual([[BANK]]);
+    expect(texts()).toEqual([BANK]);
+  });
+
+  it('a single tap (the double tap failing) copies nothing', async () => {
+    await openPage({ payment: BANK });
+    // The recogniser itself waits for the second tap; a lone tap ends as a failed gesture.
+    expect(doubleTap().config).toMatchObject({ numberOfTaps: 2 });
+    tapWith([State.BEGAN, State.FAILED]);
+    expect(copied).not.toHaveBeenCalled();
+  });
+
+  it('a clipboard that refuses changes nothing on the page', async () => {
+    copied.mockRejectedValue(new Error('no clipboard'));
+    await openPage({ payment: BANK });
+    tapWith([State.BEGAN, State.ACTIVE, State.END]);
+    await act(async () => {});
+    expect(texts()).toEqual([BANK]);
+  });
+
+  it('there is nothing to double-tap before the text arrives', async () => {
+    source.hold(PATH);
+    await openPage({ payment: BANK });
+    expect(doubleTap).toThrow();
+    source.release(PATH);
+    await act(async () => {});
+    tapWith([State.BEGAN, State.ACTIVE, State.END]);
+    expect(copied.mock.calls).toEqual([[BANK]]);
+  });
+});
