@@ -1,10 +1,25 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo/android',
+// Every test runs under the Android preset. The logic tests also run under the web preset, so
+// Platform.OS branches and `.web.ts` files are exercised there; the testing library renders
+// native host components only, so the web build's screens are tested in the browser (e2e/).
+const common = {
   setupFiles: ['<rootDir>/jest.mocks.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|@gorhom/.*|lottie-react-native|react-native-paper|react-native-reanimated-carousel|react-native-drawer-layout)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|@gorhom/.*|lottie-react-native|lottie-web|react-native-paper|react-native-reanimated-carousel|react-native-drawer-layout)',
+  ],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    { ...common, displayName: 'android', preset: 'jest-expo/android' },
+    {
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['**/__tests__/**/*.test.ts'],
+      setupFiles: ['<rootDir>/jest.web.js'],
+    },
   ],
 };

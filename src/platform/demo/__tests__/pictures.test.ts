@@ -1,6 +1,6 @@
 import * as fs from 'fs';
 import * as path from 'path';
-import { Image } from 'react-native';
+import { Image, Platform } from 'react-native';
 
 import { kindOf, type Value } from '../../firestore/values';
 import { demoCatalogue } from '../catalogue';
@@ -45,6 +45,8 @@ describe('bundled pictures', () => {
   });
 });
 
+const itOnNative = Platform.OS === 'web' ? it.skip : it;
+
 describe('pictureAddress', () => {
   it.each([
     ['a text', '/assets/kettle_1.png', '/assets/kettle_1.png'],
@@ -57,7 +59,8 @@ describe('pictureAddress', () => {
     expect(pictureAddress(picture)).toBe(expected);
   });
 
-  it('resolves a native asset number through the asset system', () => {
+  // Only native bundles hand out asset numbers.
+  itOnNative('resolves a native asset number through the asset system', () => {
     const resolve = jest
       .spyOn(Image, 'resolveAssetSource')
       .mockReturnValue({ uri: 'file:///bundle/kettle_1.png', width: 600, height: 600, scale: 1 });
@@ -75,7 +78,7 @@ describe('pictureAddress', () => {
     expect(() => pictureAddress({ width: 600 } as never)).toThrow(/no address/);
   });
 
-  it('fails loudly for a number that is not an asset', () => {
+  itOnNative('fails loudly for a number that is not an asset', () => {
     jest.spyOn(Image, 'resolveAssetSource').mockReturnValue(null as never);
     expect(() => pictureAddress(7)).toThrow(/not a bundled asset/);
   });
