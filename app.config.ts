@@ -110,6 +110,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundleIdentifier: env('APP_IOS_BUNDLE_ID') ?? androidPackage.replace(/_/g, '-'),
       buildNumber: String(build),
       supportsTablet: true,
+      // iOS answers canOpenURL for other apps' schemes only when they are declared.
+      infoPlist: {
+        ...config.ios?.infoPlist,
+        LSApplicationQueriesSchemes: ['whatsapp', 'fb', 'instagram', 'youtube'],
+      },
     },
     android: {
       ...config.android,
