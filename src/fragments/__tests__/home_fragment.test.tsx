@@ -1,0 +1,268 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { setDatabase } from '../../platform/database';
+import type { DataMap, Value } from '../../platform/firestore/values';
+import { doc, FakeSource } from '../../test_support/fake_source';
+import { renderApp, routeNames } from '../../test_support/render_app';
+import { openTestStore } from '../../test_support/store';
+import type { PreferenceKey } from '../../utils/preference_keys';
+import { takeReportedErrors } from '../../utils/report_error';
+import { StoreUserData } from '../../utils/store_user_data';
+import { HomeFragment } from '../home_fragment';
+
+const category = (id: Value, name: string) =>
+  doc({ id, name, image: `https://pics.example/${id}.png` });
+
+const design = (fields: Record<string, Value> = {}): DataMap =>
+  doc({
+    category_icon: '0',
+    category_alignment: '0',
+    category_grid: '0',
+    category_image_scale: '0',
+    item_icon: '0',
+    item_alignment: '0',
+    item_grid: '0',
+    item_image_scale: '0',
+    item_detail_view: '0',
+    show_price: false,
+    item_currency: 1n,
+    ...fields,
+  });
+
+const categories = [
+  category(1n, 'Shoes'),
+  category(2n, 'Hats'),
+  category(3n, 'Snow gear'),
+  category(4n, 'Tea sets'),
+];
+
+let source: FakeSource;
+
+async function open(
+  options: {
+    categories?: DataMap[];
+    design?: DataMap;
+    stored?: Partial<Record<PreferenceKey, string>>;
+  } = {},
+) {
+  source = new FakeSource({
+    collections: { category: options.categories ?? categories },
+    documents: { 'settings/design': options.design ?? design() },
+  });
+  setDatabase(source);
+  await openTestStore(options.stored);
+}
+
+async function settle() {
+  for (let turn = 0; turn < 3; turn++) {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+  }
+}
+
+async function show() {
+  renderApp({ HomeScreen: HomeFragment });
+  await settle();
+}
+
+const search = () => screen.getByPlaceholderText('Search Categories....');
+
+/** The card names in list order (a recycling list keeps its cells in any order in the tree). */
+function cardNames(): string[] {
+  const place = (node: ReactTestInstance): number => {
+    for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+      if (typeof at.props.index === 'number') return at.props.index as number;
+    }
+    return -1;
+  };
+  return screen
+    .queryAllByRole('button')
+    .sort((a, b) => place(a) - place(b))
+    .map((b) => String(b.props.accessibilityLabel));
+}
+
+function cardSize(name: string): { width: number; height: number } {
+  for (let at = screen.getByRole('button', { name }).parent; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style);
+    if (typeof style?.width === 'number' && typeof style.height === 'number') {
+      return { width: style.width, height: style.height };
+    }
+  }
+  throw new Error(`no sized card for ${name}`);
+}
+
+beforeEach(() => {
+  // The list lays itself out on animation frames; fake timers keep those inside each test.
+  jest.useFakeTimers();
+});
+
+afterEach(async () => {
+  await settle();
+  jest.useRealTimers();
+  expect(takeReportedErrors()).toEqual([]);
+});
+
+describe('category grid', () => {
+  it('shows the search hint and every category in the order fetched', async () => {
+    await open();
+    await show();
+    expect(search()).toBeTruthy();
+    expect(cardNames()).toEqual(['Shoes', 'Hats', 'Snow gear', 'Tea sets']);
+  });
+
+  it('starts both reads at once', async () => {
+    await open();
+    source.hold('category').hold('settings/design');
+    renderApp({ HomeScreen: HomeFragment });
+    expect(source.calls).toEqual(expect.arrayContaining(['category', 'settings/design']));
+    source.release('category');
+    source.release('settings/design');
+    await settle();
+  });
+
+  it('shows no cards and no message when the categories cannot be read', async () => {
+    await open();
+    source.fail('category');
+    await show();
+    expect(cardNames()).toEqual([]);
+    expect(search()).toBeTruthy();
+  });
+
+  it('lays the cards out by the design as soon as it arrives', async () => {
+    await open({ design: design({ category_grid: '1' }) });
+    source.hold('settings/design');
+    await show();
+    const before = cardSize('Shoes');
+    source.release('settings/design');
+    await settle();
+    expect(cardSize('Shoes').width).toBeGreaterThan(before.width);
+    expect(new StoreUserData().getInt('CATEGORY_GRID')).toBe(1n);
+  });
+
+  it('keeps the stored layout when the design cannot be read', async () => {
+    await open({
+      stored: { CATEGORY_GRID: '0', CATEGORY_ALIGNMENT: '0', CATEGORY_IMAGE_SIZE: '0' },
+    });
+    source.fail('settings/design');
+    await show();
+    expect(cardSize('Shoes').height).toBe(150);
+  });
+
+  it('a design that breaks its contract keeps the keys before the bad field and redraws nothing', async () => {
+    await open({
+      design: design({ category_icon: '0', category_alignment: '0', category_grid: 1n }),
+    });
+    source.hold('settings/design');
+    await show();
+    const before = cardSize('Shoes');
+    source.release('settings/design');
+    await settle();
+    const store = new StoreUserData();
+    expect([
+      store.getInt('CATEGORY_IMAGE_SIZE'),
+      store.getInt('CATEGORY_ALIGNMENT'),
+      store.getInt('CATEGORY_GRID'),
+      store.getInt('CATEGORY_SCALE'),
+    ]).toEqual([0n, 0n, -1n, -1n]);
+    expect(cardSize('Shoes')).toEqual(before);
+    expect(takeReportedErrors()).toEqual([
+      expect.stringMatching(/^HomeFragment: design: .*category_grid/),
+    ]);
+  });
+
+  it('a bad category document stops the whole conversion and is reported once', async () => {
+    await open({ categories: [category(1n, 'Shoes'), doc({ id: 2n, name: 'Hats' })] });
+    await show();
+    expect(cardNames()).toEqual([]);
+    expect(takeReportedErrors()).toEqual([
+      'HomeFragment: categories: CategoryModel.image: expected text, found absent',
+    ]);
+  });
+});
+
+describe('category search', () => {
+  it.each([
+    ['SHO', ['Shoes']],
+    ['oes', ['Shoes']],
+    ['s', ['Shoes', 'Hats', 'Snow gear', 'Tea sets']],
+    ['w g', ['Snow gear']],
+    [' ', ['Snow gear', 'Tea sets']],
+    ['hats ', []],
+    ['boots', []],
+  ])('%p shows %p', async (text, shown) => {
+    await open();
+    await show();
+    fireEvent.changeText(search(), text);
+    await settle();
+    expect(cardNames()).toEqual(shown);
+  });
+
+  it('clearing the field shows every category again in the order fetched', async () => {
+    await open();
+    await show();
+    fireEvent.changeText(search(), 'tea');
+    await settle();
+    fireEvent.changeText(search(), '');
+    await settle();
+    expect(cardNames()).toEqual(['Shoes', 'Hats', 'Snow gear', 'Tea sets']);
+  });
+
+  it('text typed before the categories arrive does not filter them, until it changes again', async () => {
+    await open();
+    source.hold('category');
+    await show();
+    fireEvent.changeText(search(), 'hat');
+    source.release('category');
+    await settle();
+    expect(cardNames()).toEqual(['Shoes', 'Hats', 'Snow gear', 'Tea sets']);
+    fireEvent.changeText(search(), 'hats');
+    await settle();
+    expect(cardNames()).toEqual(['Hats']);
+  });
+
+  it('keeps the same field through the keystrokes', async () => {
+    await open();
+    await show();
+    const field = search();
+    fireEvent.changeText(field, 's');
+    fireEvent.changeText(field, 'sh');
+    await settle();
+    expect(search()).toBe(field);
+  });
+});
+
+describe('opening a category', () => {
+  it('pushes the product list of the tapped category', async () => {
+    await open();
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Hats' }));
+    await settle();
+    expect(routeNames()).toEqual(['Home', 'Products']);
+    expect(screen.getByText('Hats')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search Items....')).toBeTruthy();
+  });
+
+  it('opens one product list for a double tap', async () => {
+    await open();
+    await show();
+    const hats = screen.getByRole('button', { name: 'Hats' });
+    fireEvent.press(hats);
+    fireEvent.press(hats);
+    await settle();
+    expect(routeNames()).toEqual(['Home', 'Products']);
+  });
+
+  it('opens the category shown at the tapped place after a search', async () => {
+    await open();
+    await show();
+    fireEvent.changeText(search(), 'tea');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Tea sets' }));
+    await settle();
+    expect(screen.getByText('Tea sets')).toBeTruthy();
+    expect(routeNames()).toEqual(['Home', 'Products']);
+  });
+});

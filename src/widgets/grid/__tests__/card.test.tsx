@@ -1,0 +1,83 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Item } from '../../../model/item';
+import { doc } from '../../../test_support/fake_source';
+import { colors } from '../../../theme';
+import { ProductCard } from '../card';
+import { cardGrid, productGrid, type GridKeys } from '../card_grid';
+
+const keys = (alignment: bigint): GridKeys => ({
+  grid: 0n,
+  alignment,
+  imageSize: 0n,
+  scale: 0n,
+});
+
+const kettle = (image: string[]) =>
+  Item.fromJson(doc({ id: 7n, categoryId: 2n, name: 'Kettle', image }));
+
+function renderCard(alignment: bigint, item = kettle(['https://pics.example/kettle.png'])) {
+  const onOpen = jest.fn();
+  const onStar = jest.fn();
+  const plan = cardGrid(keys(alignment), 400, productGrid);
+  render(<ProductCard item={item} plan={plan} starred={false} onStar={onStar} onOpen={onOpen} />);
+  return { onOpen, onStar, plan };
+}
+
+const pictures = () =>
+  screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      node.type.includes('ExpoImage') &&
+      !!node.props.source?.[0]?.uri,
+  );
+
+describe.each([
+  ['overlay', 0n],
+  ['stacked', 3n],
+  ['side-by-side', 4n],
+])('a product card in the %s layout', (_layout, alignment) => {
+  it('draws the name in gold at size F on one line with an ellipsis', () => {
+    const { plan } = renderCard(alignment);
+    const name = screen.getByText('Kettle');
+    expect(name.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(StyleSheet.flatten(name.props.style)).toMatchObject({
+      color: colors.accentGold,
+      fontSize: plan.F,
+      textAlign: 'center',
+    });
+  });
+
+  it('opens on a tap of the card, and a star tap only stars', () => {
+    const { onOpen, onStar } = renderCard(alignment);
+    fireEvent.press(screen.getByRole('button', { name: 'Add to favourites' }));
+    expect(onStar).toHaveBeenCalledTimes(1);
+    expect(onOpen).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Kettle' }));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its name, star and tap when the picture fails', () => {
+    const { onOpen } = renderCard(alignment);
+    const [picture] = pictures();
+    fireEvent(picture!, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByText('Kettle')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Kettle' }));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('requests the picture at the size of its box', () => {
+    const { plan } = renderCard(alignment);
+    const [picture] = pictures();
+    expect(StyleSheet.flatten(picture!.props.style)).toMatchObject(plan.picture);
+  });
+
+  it('shows an empty picture box for a product without pictures and stays usable', () => {
+    const { onOpen } = renderCard(alignment, kettle([]));
+    expect(pictures()).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Kettle' }));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,103 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+
+import { CardPicture, progressLine, progressReport, webBytes } from '../picture';
+
+const shoes = 'https://pics.example/shoes.png';
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    lines.push(String(line));
+  });
+});
+
+describe('picture loading', () => {
+  it('asks the loader for the picture at the drawn size, through the disk cache, fading in over 500 ms', () => {
+    render(<CardPicture uri={shoes} width={180} height={100} fit="cover" label="Shoes" />);
+    const picture = screen.getByLabelText('Shoes');
+    expect(picture.props).toMatchObject({
+      source: [expect.objectContaining({ uri: shoes })],
+      cachePolicy: 'disk',
+      transition: { duration: 500 },
+      contentFit: 'cover',
+    });
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 180, height: 100 });
+  });
+
+  it.each([
+    ['cover', 'cover'],
+    ['fill', 'fill'],
+  ] as const)('fits the picture by %s', (fit, contentFit) => {
+    render(<CardPicture uri={shoes} width={10} height={10} fit={fit} label="Shoes" />);
+    expect(screen.getByLabelText('Shoes').props.contentFit).toBe(contentFit);
+  });
+
+  it.each([
+    [{ loaded: 512, total: 2048 }, 'Progress: true 512 / 2048'],
+    [{ loaded: 2048, total: 2048 }, 'Progress: false 2048 / 2048'],
+    [{ loaded: 300, total: 0 }, 'Progress: true 300 / null'],
+    [{ loaded: 300, total: -1 }, 'Progress: true 300 / null'],
+  ])('prints each progress report %o as %p', (report, line) => {
+    render(<CardPicture uri={shoes} width={10} height={10} fit="cover" label="Shoes" />);
+    fireEvent(screen.getByLabelText('Shoes'), 'progress', { nativeEvent: report });
+    expect(lines).toEqual([line]);
+  });
+
+  it.each([undefined, ''])(
+    'leaves the box empty and requests nothing for the address %p',
+    (uri) => {
+      render(<CardPicture uri={uri} width={180} height={100} fit="cover" label="Shoes" />);
+      expect(screen.queryByLabelText('Shoes')).toBeNull();
+      expect(screen.toJSON()).toMatchObject({ props: { style: { width: 180, height: 100 } } });
+    },
+  );
+
+  it('keeps its blank box when the picture fails', () => {
+    render(<CardPicture uri={shoes} width={180} height={100} fit="cover" label="Shoes" />);
+    fireEvent(screen.getByLabelText('Shoes'), 'error', { nativeEvent: { error: '404' } });
+    expect(screen.toJSON()).toMatchObject({ props: { style: { width: 180, height: 100 } } });
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('progress lines on the web', () => {
+  it('prints one line when the load starts and one when it ends', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<CardPicture uri={shoes} width={10} height={10} fit="cover" label="Shoes" />);
+    expect(lines).toEqual(['Progress: true 0 / null']);
+    fireEvent(screen.getByLabelText('Shoes'), 'load', {
+      nativeEvent: { cacheType: 'none', source: { url: shoes, width: 1, height: 1 } },
+    });
+    expect(lines).toEqual(['Progress: true 0 / null', 'Progress: false null / null']);
+  });
+
+  const timing = performance as { getEntriesByName?: unknown };
+  const entriesBefore = timing.getEntriesByName;
+  const browserTiming = (entries: object[]) => {
+    timing.getEntriesByName = jest.fn(() => entries);
+  };
+  afterEach(() => {
+    timing.getEntriesByName = entriesBefore;
+  });
+
+  it('takes the byte count from the resource timing when the browser has it', () => {
+    browserTiming([{ encodedBodySize: 4096 }]);
+    expect(webBytes(shoes)).toBe(4096);
+    expect(timing.getEntriesByName).toHaveBeenCalledWith(shoes);
+  });
+
+  it.each([
+    ['no entry', []],
+    ['a cross-origin entry without sizes', [{ encodedBodySize: 0, transferSize: 0 }]],
+  ])('counts null bytes for %s', (_name, entries) => {
+    browserTiming(entries);
+    expect(webBytes(shoes)).toBeNull();
+  });
+
+  it('writes unknown counts as null', () => {
+    expect(progressLine(false, null, null)).toBe('Progress: false null / null');
+    expect(progressReport({ loaded: 1, total: Number.NaN })).toBe('Progress: true 1 / null');
+  });
+});

@@ -1,0 +1,33 @@
+import { searchByName } from '../search';
+
+const named = (...names: string[]) => names.map((name) => ({ name }));
+const names = (records: { name: string }[]) => records.map((r) => r.name);
+
+describe('search by name', () => {
+  const records = named('Shoes', 'Snow boots', 'Hats', 'shoe polish', 'Tea set');
+
+  it.each([
+    ['SHO', ['Shoes', 'shoe polish']],
+    ['oes', ['Shoes']],
+    ['w b', ['Snow boots']],
+    [' ', ['Snow boots', 'shoe polish', 'Tea set']],
+    ['shoes ', []],
+    [' hats', []],
+    ['xyz', []],
+    ['', ['Shoes', 'Snow boots', 'Hats', 'shoe polish', 'Tea set']],
+  ])('%p finds %p', (text, found) => {
+    expect(names(searchByName(records, text))).toEqual(found);
+  });
+
+  it('matches letters outside ASCII by their lower case', () => {
+    expect(names(searchByName(named('ÉTÉ robe', 'Çay', 'Ομπρέλα'), 'été'))).toEqual(['ÉTÉ robe']);
+    expect(names(searchByName(named('ÉTÉ robe', 'Çay', 'Ομπρέλα'), 'ΟΜΠ'))).toEqual(['Ομπρέλα']);
+  });
+
+  it('gives a new list and leaves the given one as it was', () => {
+    const all = named('A', 'B');
+    const result = searchByName(all, '');
+    expect(result).not.toBe(all);
+    expect(result).toEqual(all);
+  });
+});

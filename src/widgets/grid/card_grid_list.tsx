@@ -1,0 +1,115 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { cellPadding, type GridPlan } from './card_grid';
+
+type Props<T> = {
+  /** The records to show, in order. */
+  data: readonly T[];
+  plan: GridPlan;
+  /** The page's top part (divider, search field); it scrolls with the cards. */
+  header: ReactElement;
+  keyOf: (record: T, index: number) => string;
+  /** One card; keep it stable (memoised) so cards that stay are not rebuilt. */
+  cardUI: (record: T) => ReactElement;
+  /** Anything besides the data that the cards draw from (e.g. the favourites). */
+  extraData?: unknown;
+  /** Draws every card in a plain scroll view: only for measuring against the recycled list. */
+  naive?: boolean;
+};
+
+/**
+ * The list or grid of a browsing page. The whole page (header and cards) scrolls as one column,
+ * and only the cards in view are built.
+ */
+export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData, naive }: Props<T>) {
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <Cell plan={plan} index={index}>
+        {cardUI(item)}
+      </Cell>
+    ),
+    [plan, cardUI],
+  );
+  const footer = useMemo(
+    () => (plan.endSpace > 0 ? <View style={{ height: plan.endSpace }} /> : null),
+    [plan.endSpace],
+  );
+  const content = useMemo(() => ({ paddingHorizontal: plan.P }), [plan.P]);
+
+  if (naive) {
+    return (
+      <ScrollView style={styles.fill} contentContainerStyle={content}>
+        {header}
+        {rowsOf(data, plan.columns).map((row, r) => (
+          <View key={r} style={styles.row}>
+            {row.map((record, c) => {
+              const index = r * plan.columns + c;
+              return (
+                <Cell key={keyOf(record, index)} plan={plan} index={index} fixedWidth>
+                  {cardUI(record)}
+                </Cell>
+              );
+            })}
+          </View>
+        ))}
+        {footer}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <FlashList
+      style={styles.fill}
+      data={data}
+      numColumns={plan.columns}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      extraData={extraData}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      contentContainerStyle={content}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    />
+  );
+}
+
+function Cell({
+  plan,
+  index,
+  fixedWidth,
+  children,
+}: {
+  plan: GridPlan;
+  index: number;
+  fixedWidth?: boolean;
+  children: ReactElement;
+}) {
+  const { left, right } = cellPadding(plan, index);
+  return (
+    <View
+      style={{
+        height: plan.cell.height,
+        paddingTop: plan.g,
+        paddingLeft: left,
+        paddingRight: right,
+        width: fixedWidth ? plan.cell.width + left + right : undefined,
+      }}
+    >
+      {children}
+    </View>
+  );
+}
+
+function rowsOf<T>(data: readonly T[], columns: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < data.length; i += columns) rows.push(data.slice(i, i + columns));
+  return rows;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row' },
+});

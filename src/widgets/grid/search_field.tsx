@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+
+import { poppinsFamily } from '../../controls/fonts';
+import { colors } from '../../theme';
+import { SearchIcon } from './icons';
+
+type Props = {
+  hint: string;
+  height: number;
+  onChangeText: (text: string) => void;
+};
+
+/**
+ * The page's search box. The text field keeps its own text (the page is told of each change),
+ * so typing redraws nothing but the cards and the field never loses focus.
+ */
+export const SearchField = memo(function SearchField({ hint, height, onChangeText }: Props) {
+  return (
+    <View style={[styles.box, { height }]}>
+      <View style={styles.icon}>
+        <SearchIcon size={24} color={colors.accentGold} />
+      </View>
+      <TextInput
+        style={styles.input}
+        placeholder={hint}
+        placeholderTextColor={colors.grey}
+        onChangeText={onChangeText}
+        underlineColorAndroid="transparent"
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        numberOfLines={1}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    borderWidth: 0.4,
+    borderColor: colors.lightGrey,
+  },
+  icon: { paddingHorizontal: 12 },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingVertical: 0,
+    paddingRight: 12,
+    fontFamily: poppinsFamily(400),
+    fontSize: 18,
+    color: colors.dark,
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+  },
+});
