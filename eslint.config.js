@@ -7,6 +7,6 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'artifacts/*', 'android/*', 'ios/*', '.expo/*', 'bench/results/*'],
+    ignores: ['dist/*', 'artifacts/*', 'android/*', 'ios/*', '.expo/*', 'bench/results/*', 'e2e/.build/*', '.tmp/*'],
   },
 ]);
