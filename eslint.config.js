@@ -7,6 +7,20 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'artifacts/*', 'android/*', 'ios/*', '.expo/*', 'bench/results/*', 'e2e/.build/*', '.tmp/*'],
+    // jest.mock factories must require lazily.
+    files: ['**/__tests__/**', 'jest.*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'artifacts/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'bench/results/*',
+      'e2e/.build/*',
+      '.tmp/*',
+    ],
   },
 ]);

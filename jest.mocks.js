@@ -1,3 +1,4 @@
+/* global jest */
 // Native modules that have no JS implementation under Jest.
 require('react-native-gesture-handler/jestSetup');
 
@@ -6,8 +7,9 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 // Deprecation notices printed by libraries at import time are not ours to fix.

@@ -21,7 +21,11 @@ type Deps = {
  * after that time, so none older than 15 days survives).
  */
 export async function initImageCache(
-  deps: Deps = { now: Date.now, storage: AsyncStorage, clearDiskCache: () => Image.clearDiskCache() },
+  deps: Deps = {
+    now: Date.now,
+    storage: AsyncStorage,
+    clearDiskCache: () => Image.clearDiskCache(),
+  },
 ): Promise<void> {
   const now = deps.now();
   const raw = await deps.storage.getItem(SINCE_KEY);

@@ -27,8 +27,10 @@ export class FakeSource implements DocumentSource {
     documents?: Record<string, DataMap>;
     collections?: Record<string, DataMap[]>;
   }) {
-    for (const [path, data] of Object.entries(init?.documents ?? {})) this.documents.set(path, data);
-    for (const [name, list] of Object.entries(init?.collections ?? {})) this.collections.set(name, list);
+    for (const [path, data] of Object.entries(init?.documents ?? {}))
+      this.documents.set(path, data);
+    for (const [name, list] of Object.entries(init?.collections ?? {}))
+      this.collections.set(name, list);
   }
 
   /** Every later read of `path` ("settings/design" or "items") rejects with `message`. */

@@ -19,7 +19,9 @@ export function renderApp(options: { HomeScreen?: ComponentType; from?: 'Splash'
 
 /** Names of the routes on the stack, bottom first. */
 export function routeNames(): string[] {
-  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? []) : [];
+  return navigationRef.isReady()
+    ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? [])
+    : [];
 }
 
 /** Lets pending reads answer and their updates render (real timers). */

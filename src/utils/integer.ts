@@ -20,7 +20,8 @@ export function parseInteger(text: string): bigint {
     value = BigInt(`0x${hex[2]}`);
     if (hex[1] === '-') value = -value;
   }
-  if (value < INT64_MIN || value > INT64_MAX) throw new RangeError(`integer out of range: "${text}"`);
+  if (value < INT64_MIN || value > INT64_MAX)
+    throw new RangeError(`integer out of range: "${text}"`);
   return value;
 }
 

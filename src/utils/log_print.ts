@@ -3,7 +3,6 @@ type Sink = (line: string) => void;
 
 const defaultSink = (): Sink | null => {
   if (process.env.NODE_ENV === 'test') return null;
-  // eslint-disable-next-line no-console
   return typeof __DEV__ !== 'undefined' && __DEV__ ? (line) => console.log(line) : null;
 };
 

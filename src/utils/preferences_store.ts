@@ -1,11 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isInt64 } from './integer';
-import {
-  preferenceKeys,
-  STORAGE_PREFIX,
-  type PreferenceKey,
-} from './preference_keys';
+import { preferenceKeys, STORAGE_PREFIX, type PreferenceKey } from './preference_keys';
 
 type Stored = bigint | boolean | string;
 

@@ -12,8 +12,7 @@ const recordingReporter: ErrorReporter = (error, where) => {
   recorded.push({ error, where });
 };
 
-let reporter: ErrorReporter =
-  process.env.NODE_ENV === 'test' ? recordingReporter : consoleReporter;
+let reporter: ErrorReporter = process.env.NODE_ENV === 'test' ? recordingReporter : consoleReporter;
 
 export function reportError(error: unknown, where: string): void {
   try {

@@ -90,7 +90,8 @@ export class Utils {
       store.setInt(key, parsed);
     }
     const showPrice = field(data, 'show_price');
-    if (typeof showPrice !== 'boolean') throw new DesignFieldError('show_price', 'a boolean', showPrice);
+    if (typeof showPrice !== 'boolean')
+      throw new DesignFieldError('show_price', 'a boolean', showPrice);
     store.setBoolean(showPrice);
     const currency = field(data, 'item_currency');
     if (typeof currency !== 'bigint') {
@@ -109,7 +110,9 @@ export class Utils {
       const message = field(data, 'message');
       LogPrint(`get settings: ${logValue(message)}`);
       if (typeof message !== 'string') {
-        throw new TypeError(`settings/inquiry_message.message: expected text, found ${logValue(message)}`);
+        throw new TypeError(
+          `settings/inquiry_message.message: expected text, found ${logValue(message)}`,
+        );
       }
       return message;
     } catch (error) {

@@ -25,7 +25,11 @@ describe('Item.fromJson', () => {
     ['name absent', { image: [] }, /Item\.name: expected text, found absent/],
     ['name a number', { name: 3n, image: [] }, /Item\.name: expected text, found integer/],
     ['image absent', { name: 'x' }, /Item\.image: expected array, found absent/],
-    ['image a single text', { name: 'x', image: 'a.png' }, /Item\.image: expected array, found text/],
+    [
+      'image a single text',
+      { name: 'x', image: 'a.png' },
+      /Item\.image: expected array, found text/,
+    ],
     [
       'description a number',
       { name: 'x', image: [], description: 5n },
@@ -87,7 +91,9 @@ describe('Country and Currency', () => {
   });
 
   it('has 46 rows with an empty symbol', () => {
-    const empty = countryTable.map((r) => Country.fromJson(r)).filter((r) => r.currency.symbol === '');
+    const empty = countryTable
+      .map((r) => Country.fromJson(r))
+      .filter((r) => r.currency.symbol === '');
     expect(empty.length).toBe(46);
   });
 });

@@ -40,13 +40,7 @@ describe('absent and mistyped values read as the key default', () => {
       ', 7_2',
       true,
     ],
-    [
-      'stored with other types',
-      { CATEGORY_GRID: 'two', SHOW_PRICE: '1' },
-      -1n,
-      '',
-      false,
-    ],
+    ['stored with other types', { CATEGORY_GRID: 'two', SHOW_PRICE: '1' }, -1n, '', false],
     ['an integer out of range', { CATEGORY_GRID: '99999999999999999999' }, -1n, '', false],
   ])('%s', async (_, initial, int, text, bool) => {
     await openTestStore(initial);
