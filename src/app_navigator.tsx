@@ -1,5 +1,8 @@
 import { useEffect, type ComponentType } from 'react';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 import type { CategoryModel } from './model/category_model';
 import type { Item } from './model/item';

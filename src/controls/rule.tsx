@@ -14,7 +14,11 @@ export function Rule({
 }) {
   return (
     <View
-      style={[styles.rule, { height: Math.max(thickness, StyleSheet.hairlineWidth), backgroundColor: color }, style]}
+      style={[
+        styles.rule,
+        { height: Math.max(thickness, StyleSheet.hairlineWidth), backgroundColor: color },
+        style,
+      ]}
     />
   );
 }

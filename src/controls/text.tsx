@@ -36,7 +36,9 @@ export const CText = memo(function CText({
     fontSize,
     fontFamily: poppinsFamily(fontWeight),
     // Native picks the weight by family; only the web also needs the numeric weight.
-    ...(Platform.OS === 'web' ? { fontWeight: String(fontWeight) as TextStyle['fontWeight'] } : null),
+    ...(Platform.OS === 'web'
+      ? { fontWeight: String(fontWeight) as TextStyle['fontWeight'] }
+      : null),
     textAlign: align[textAlign],
     writingDirection: 'ltr',
     paddingTop: insets?.top,
