@@ -29,3 +29,24 @@ export const texts = {
 /** How long a second back press still closes the app, in milliseconds (inclusive). */
 export const BACK_AGAIN_WINDOW_MS = 2000;
 export const SPLASH_MS = 1500;
+
+/** Texts of the product detail screens. */
+export const detailTexts = {
+  priceLabel: 'Price : ',
+  descriptionLabel: 'Description : ',
+  back: 'Back',
+  previousPicture: 'Previous picture',
+  nextPicture: 'Next picture',
+  productInformation: 'Product information',
+} as const;
+
+/** Sizes and colours the product detail screens share. */
+export const detailStyle = {
+  /** Height of a title bar below the status bar. */
+  titleBarHeight: 56,
+  /** Title bars drawn over the pictures. */
+  translucentBar: 'rgba(255, 255, 255, 0.5)',
+  /** The carousel's automatic move: every 4 s, 800 ms long. */
+  autoPlayIntervalMs: 4000,
+  autoPlayMoveMs: 800,
+} as const;

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useMemo, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { cellPadding, type GridPlan } from './card_grid';
 
@@ -71,10 +71,14 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData, 
       ListFooterComponent={footer}
       contentContainerStyle={content}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={dismissMode}
     />
   );
 }
+
+// The web's scroll view takes every scroll for a drag, including the one the browser makes to
+// bring a focused field into view, and would blur the search field the moment it is clicked.
+const dismissMode = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 function Cell({
   plan,

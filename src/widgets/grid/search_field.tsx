@@ -48,6 +48,8 @@ const styles = StyleSheet.create({
   icon: { paddingHorizontal: 12 },
   input: {
     flex: 1,
+    // A web text field is 20 characters wide at least; this lets it shrink to fit its box.
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingVertical: 0,
     paddingRight: 12,

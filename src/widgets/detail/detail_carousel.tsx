@@ -1,0 +1,138 @@
+import { useIsFocused } from '@react-navigation/native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Easing, Extrapolation, interpolate } from 'react-native-reanimated';
+import {
+  Carousel,
+  type CarouselAnimation,
+  type CarouselItemAnimation,
+  type CarouselPanGesture,
+  type CarouselRef,
+} from 'react-native-reanimated-carousel';
+
+import { detailStyle } from '../../theme';
+
+/** Neighbours of the centre page are scaled down by this much. */
+const ENLARGE_FACTOR = 0.3;
+/** A move asked for through the controller (the page dots). */
+export const CONTROLLER_MOVE_MS = 200;
+
+const AUTO_MOVE: CarouselAnimation = {
+  type: 'timing',
+  duration: detailStyle.autoPlayMoveMs,
+  // Fast out, slow in.
+  easing: Easing.bezier(0.4, 0, 0.2, 1),
+};
+const CONTROLLER_MOVE: CarouselAnimation = {
+  type: 'timing',
+  duration: CONTROLLER_MOVE_MS,
+  // Ease in, ease out.
+  easing: Easing.bezier(0.42, 0, 0.58, 1),
+};
+
+/**
+ * Pages `pageSize` apart with the centre page centred in the view and its neighbours shrunk. The
+ * library's parallax layout cannot centre a page narrower than the view, hence this one.
+ */
+function pageLayout(pageSize: number, inset: number): CarouselItemAnimation {
+  return (progress: number) => {
+    'worklet';
+    const scale = interpolate(
+      progress,
+      [-1, 0, 1],
+      [1 - ENLARGE_FACTOR, 1, 1 - ENLARGE_FACTOR],
+      Extrapolation.CLAMP,
+    );
+    return { transform: [{ translateX: inset + progress * pageSize }, { scale }] };
+  };
+}
+
+// Vertical drags belong to the page around the carousel.
+const horizontalOnly = (gesture: CarouselPanGesture) => {
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+};
+
+/**
+ * Moves the carousel through its controller. Automatic play is stopped for the move's length and
+ * then starts again with a full wait.
+ */
+export function useControllerMove(ref: RefObject<CarouselRef | null>) {
+  const [target, setTarget] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (target === undefined) return;
+    // In a loop the carousel takes the shorter way round to the page.
+    ref.current?.scrollTo({ index: target, animated: true });
+    const done = setTimeout(() => setTarget(undefined), CONTROLLER_MOVE_MS);
+    return () => clearTimeout(done);
+  }, [target, ref]);
+  return { moving: target !== undefined, moveTo: setTarget };
+}
+
+export type DetailCarouselProps = {
+  slides: readonly ReactElement[];
+  /** Width and height of the carousel's box. */
+  width: number;
+  height: number;
+  /** Part of the view one page fills. */
+  fraction: number;
+  radius: number;
+  /** Reports every page change: automatic, by a swipe or through the controller. */
+  onPageChange: (index: number) => void;
+  carouselRef?: RefObject<CarouselRef | null>;
+  /** False while something covers the screen (a sheet); play also waits while another page is on top. */
+  playing?: boolean;
+  /** True while a controller move runs. */
+  controllerMove?: boolean;
+};
+
+/**
+ * The detail screens' picture carousel: endless, plays by itself every 4 s (paused while touched),
+ * enlarged centre page. An item without pictures gets an empty box of the same size. Memoised, so
+ * a new selected index redraws the screen around it but not its pages.
+ */
+export const DetailCarousel = memo(function DetailCarousel({
+  slides,
+  width,
+  height,
+  fraction,
+  radius,
+  onPageChange,
+  carouselRef,
+  playing = true,
+  controllerMove = false,
+}: DetailCarouselProps) {
+  const focused = useIsFocused();
+  const pageSize = width * fraction;
+  const layout = useMemo(() => pageLayout(pageSize, (width - pageSize) / 2), [pageSize, width]);
+  const data = useMemo(() => [...slides], [slides]);
+  const renderItem = useCallback(({ item }: { item: ReactElement }) => item, []);
+  const box = { width, height, borderRadius: radius };
+  if (data.length === 0) return <View style={[box, styles.clip]} />;
+  return (
+    <Carousel
+      ref={carouselRef}
+      data={data}
+      renderItem={renderItem}
+      loop
+      autoplay={playing && focused && !controllerMove}
+      // Counted from the end of the previous move, so a touch is always followed by a full wait.
+      autoplayInterval={detailStyle.autoPlayIntervalMs}
+      animation={controllerMove ? CONTROLLER_MOVE : AUTO_MOVE}
+      itemSize={pageSize}
+      itemAnimation={layout}
+      onSnapToItem={onPageChange}
+      onConfigurePanGesture={horizontalOnly}
+      style={[box, styles.clip]}
+    />
+  );
+});
+
+const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });

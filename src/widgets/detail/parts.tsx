@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { Rule } from '../../controls/rule';
+import { CText } from '../../controls/text';
+import { goBack } from '../../platform/navigation';
+import { colors, detailStyle, detailTexts, texts } from '../../theme';
+
+// No icon font is installed, so the two chevrons are drawn as paths (Material arrow_*_ios).
+const CHEVRON = {
+  left: 'M11.67 3.87L9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z',
+  right: 'M5.88 4.12L13.76 12l-7.88 7.88L8 22l10-10L8 2z',
+} as const;
+
+export function Chevron({
+  direction,
+  size,
+  color,
+}: {
+  direction: 'left' | 'right';
+  size: number;
+  color: string;
+}) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" color={color}>
+      <Path d={CHEVRON[direction]} fill="currentColor" />
+    </Svg>
+  );
+}
+
+/** The title bar's back arrow: pops the detail screen. */
+export function BackArrow({ size }: { size: number }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={detailTexts.back}
+      hitSlop={12}
+      onPress={goBack}
+      style={styles.back}
+    >
+      <Chevron direction="left" size={size} color={colors.accentBlue} />
+    </Pressable>
+  );
+}
+
+/**
+ * A title bar below the status bar: back arrow, title, optional trailing control. It is drawn over
+ * the screen, so it carries the status bar's height itself.
+ */
+export function TitleBar({
+  arrowSize,
+  title,
+  trailing,
+  background,
+  style,
+}: {
+  arrowSize: number;
+  title: ReactNode;
+  trailing?: ReactNode;
+  background?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        style,
+      ]}
+    >
+      {background}
+      <View style={styles.barRow}>
+        <BackArrow size={arrowSize} />
+        <View style={styles.title}>{title}</View>
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
+/** The last element of every information panel: hands the inquiry to the messaging app. */
+export function InquiryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      style={styles.inquiry}
+    >
+      <CText text={texts.sendInquiry} color={colors.white} fontSize={20} fontWeight={600} />
+    </Pressable>
+  );
+}
+
+/** The thin rule above the inquiry button, 10 in from each side, with its gaps. */
+export function PanelRule({ above, below }: { above: number; below: number }) {
+  return (
+    <Rule thickness={0.4} style={[styles.panelRule, { marginTop: above, marginBottom: below }]} />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  barRow: {
+    minHeight: detailStyle.titleBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  back: { paddingHorizontal: 16, alignSelf: 'stretch', justifyContent: 'center' },
+  title: { flex: 1, justifyContent: 'center' },
+  inquiry: {
+    height: 50,
+    margin: 10,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.accentBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panelRule: { marginHorizontal: 10 },
+});
