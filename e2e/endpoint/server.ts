@@ -1,0 +1,562 @@
+// A stand-in for the Firestore REST v1 service and the business's picture host, for the browser
+// tests only. It answers exactly the calls the app's client makes: one document by id, a
+// runQuery over a root collection, and the paged collection listing; and it serves pictures.
+import { EventEmitter } from 'node:events';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { performance } from 'node:perf_hooks';
+
+import { pictureBytes } from './pictures';
+import { encodeFields, errorBody, type Catalogue, type Fields } from './wire';
+
+/** What the endpoint does instead of (or before) answering a request. */
+export type Fault =
+  /** An HTTP error with Firestore's error body (runQuery wraps it in an array, as the API does). */
+  | { readonly kind: 'status'; readonly status: number; readonly message?: string }
+  /** HTTP 200 with a body that is not valid JSON. */
+  | { readonly kind: 'malformed' }
+  /** The connection is destroyed without an answer; `midBody` sends the headers and half a body first. */
+  | { readonly kind: 'reset'; readonly midBody?: boolean }
+  /** The normal answer, `ms` later. */
+  | { readonly kind: 'delay'; readonly ms: number };
+
+export type Call = 'document' | 'query' | 'list' | 'picture' | 'preflight' | 'other';
+
+/** One request as the endpoint saw it; times are milliseconds on the epoch scale, sub-ms exact. */
+export interface RequestRecord {
+  readonly seq: number;
+  readonly method: string;
+  /** The URL path with its query, as sent. */
+  readonly url: string;
+  readonly call: Call;
+  /** "settings/design" for a document, "items" for a query or listing, "pictures/x.png". */
+  readonly target: string;
+  /** The parsed JSON body of a POST. */
+  readonly body?: unknown;
+  readonly startedAt: number;
+  finishedAt?: number;
+  /** The status sent; absent when the connection was reset. */
+  status?: number;
+  /** "ok", "missing", "error" (a status the fixture caused), "fault:<kind>" or "aborted by client". */
+  outcome?: string;
+}
+
+export interface EndpointOptions {
+  /** 0 picks a free port. */
+  readonly port?: number;
+  readonly projectId?: string;
+  readonly databaseId?: string;
+  /** Documents and pictures; `catalogue(origin)` builds it once the origin is known. */
+  readonly catalogue?: Catalogue | ((origin: string) => Catalogue);
+}
+
+interface Rule {
+  readonly fault: Fault;
+  remaining: number;
+}
+
+const CREATE_TIME = '2024-05-01T09:30:00.000000Z';
+const UPDATE_TIME = '2024-05-02T14:05:00.000000Z';
+
+const now = (): number => performance.timeOrigin + performance.now();
+
+export class FirestoreEndpoint {
+  readonly projectId: string;
+  readonly databaseId: string;
+  /** Largest page the listing hands out, whatever pageSize asks for (tests lower it to force paging). */
+  maxPageSize = 300;
+
+  private catalogue: Catalogue = {};
+  private readonly rules = new Map<string, Rule[]>();
+  private readonly holds = new Map<string, (() => void)[]>();
+  private readonly holding = new Set<string>();
+  private readonly log: RequestRecord[] = [];
+  private readonly events = new EventEmitter();
+  private seq = 0;
+
+  private constructor(
+    private readonly server: http.Server,
+    options: EndpointOptions,
+  ) {
+    this.projectId = options.projectId ?? 'e2e-project';
+    this.databaseId = options.databaseId ?? '(default)';
+    this.events.setMaxListeners(100);
+  }
+
+  /** Starts listening on 127.0.0.1 only. */
+  static async start(options: EndpointOptions = {}): Promise<FirestoreEndpoint> {
+    let endpoint: FirestoreEndpoint | undefined;
+    const server = http.createServer((req, res) => {
+      void endpoint?.handle(req, res);
+    });
+    endpoint = new FirestoreEndpoint(server, options);
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    const { catalogue } = options;
+    if (catalogue !== undefined) {
+      endpoint.setCatalogue(
+        typeof catalogue === 'function' ? catalogue(endpoint.origin) : catalogue,
+      );
+    }
+    return endpoint;
+  }
+
+  get port(): number {
+    return (this.server.address() as AddressInfo).port;
+  }
+
+  /** "http://127.0.0.1:port": both the Firestore host and the picture host. */
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** The address a document uses for a fixture picture. */
+  pictureUrl(name: string): string {
+    return `${this.origin}/pictures/${encodeURIComponent(name)}.png`;
+  }
+
+  /** Replaces every document. */
+  setCatalogue(catalogue: Catalogue): void {
+    this.catalogue = catalogue;
+  }
+
+  /** Replaces (or with `undefined` deletes) one document, keeping the others. */
+  setDocument(collection: string, id: string, fields: Fields | undefined): void {
+    const docs = { ...(this.catalogue[collection] ?? {}) };
+    if (fields === undefined) delete docs[id];
+    else docs[id] = fields;
+    this.catalogue = { ...this.catalogue, [collection]: docs };
+  }
+
+  /**
+   * Makes the next `times` requests for `target` ("settings/design", "items",
+   * "pictures/x.png", or "*" for every Firestore call) meet `fault`. Rules queue per target.
+   */
+  fault(target: string, fault: Fault, times = Infinity): this {
+    const list = this.rules.get(target) ?? [];
+    list.push({ fault, remaining: times });
+    this.rules.set(target, list);
+    return this;
+  }
+
+  clearFaults(): void {
+    this.rules.clear();
+  }
+
+  /** Requests for `target` wait until the returned function (or `release(target)`) is called. */
+  hold(target: string): () => void {
+    this.holding.add(target);
+    return () => this.release(target);
+  }
+
+  release(target: string): void {
+    this.holding.delete(target);
+    const waiting = this.holds.get(target) ?? [];
+    this.holds.delete(target);
+    waiting.forEach((go) => go());
+  }
+
+  /** Faults, holds and the request log cleared; the catalogue stays. */
+  reset(): void {
+    this.clearFaults();
+    for (const target of [...this.holding]) this.release(target);
+    this.log.length = 0;
+  }
+
+  /** Every request so far (preflights included), optionally only those for `target`. */
+  requests(target?: string): readonly RequestRecord[] {
+    return target === undefined ? [...this.log] : this.log.filter((r) => r.target === target);
+  }
+
+  /** The Firestore reads (documents, queries, listings), in arrival order. */
+  reads(): readonly RequestRecord[] {
+    return this.log.filter((r) => r.call === 'document' || r.call === 'query' || r.call === 'list');
+  }
+
+  /** Requests that have come in and not been answered yet. */
+  openRequests(): readonly RequestRecord[] {
+    return this.log.filter((r) => r.finishedAt === undefined);
+  }
+
+  /** Whether requests for `target` are being held. */
+  isHeld(target: string): boolean {
+    return this.holding.has(target);
+  }
+
+  /** Resolves with the first finished request for `target` that matches, waiting if needed. */
+  waitForRequest(
+    target: string,
+    options: { readonly timeout?: number; readonly where?: (r: RequestRecord) => boolean } = {},
+  ): Promise<RequestRecord> {
+    const matches = (r: RequestRecord) =>
+      r.target === target &&
+      r.call !== 'preflight' &&
+      r.finishedAt !== undefined &&
+      (options.where?.(r) ?? true);
+    const found = this.log.find(matches);
+    if (found) return Promise.resolve(found);
+    const timeout = options.timeout ?? 10000;
+    return new Promise((resolve, reject) => {
+      const onFinish = (r: RequestRecord) => {
+        if (!matches(r)) return;
+        clearTimeout(timer);
+        this.events.off('finish', onFinish);
+        resolve(r);
+      };
+      const timer = setTimeout(() => {
+        this.events.off('finish', onFinish);
+        const seen = this.log
+          .map((r) => `${r.method} ${r.target} ${r.outcome ?? 'open'}`)
+          .join(', ');
+        reject(
+          new Error(`no request for ${target} within ${timeout} ms (seen: ${seen || 'none'})`),
+        );
+      }, timeout);
+      this.events.on('finish', onFinish);
+    });
+  }
+
+  async close(): Promise<void> {
+    for (const target of [...this.holding]) this.release(target);
+    await new Promise<void>((resolve) => {
+      this.server.close(() => resolve());
+      this.server.closeAllConnections();
+    });
+  }
+
+  // ---- request handling ----
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    const url = req.url ?? '/';
+    const bodyText = method === 'POST' ? await readBody(req) : '';
+    const route = this.route(method, new URL(url, 'http://127.0.0.1'), bodyText);
+    const record: RequestRecord = {
+      seq: ++this.seq,
+      method,
+      url,
+      call: route.call,
+      target: route.target,
+      startedAt: now(),
+      ...(method === 'POST' && { body: parseJson(bodyText) }),
+    };
+    this.log.push(record);
+    const finish = (status: number | undefined, outcome: string) => {
+      if (record.finishedAt !== undefined) return;
+      record.finishedAt = now();
+      if (status !== undefined) record.status = status;
+      record.outcome = outcome;
+      this.events.emit('finish', record);
+    };
+
+    // The page gave up (a timeout, or it went away) before the answer was sent.
+    res.on('close', () => {
+      if (!res.writableFinished) finish(undefined, 'aborted by client');
+    });
+
+    if (route.call === 'preflight') {
+      res.writeHead(204, {
+        ...corsHeaders(),
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers':
+          req.headers['access-control-request-headers'] ?? 'Content-Type',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      finish(204, 'ok');
+      return;
+    }
+
+    await this.gate(route.target);
+    const fault = this.takeFault(route);
+    if (fault?.kind === 'delay') await sleep(fault.ms);
+    if (res.destroyed) return finish(undefined, 'aborted by client');
+
+    if (fault?.kind === 'reset') {
+      if (fault.midBody) {
+        res.writeHead(200, {
+          ...corsHeaders(),
+          'Content-Type': 'application/json',
+          'Content-Length': '4096',
+        });
+        res.write('{"documents":[{"name":');
+        setTimeout(() => req.socket.destroy(), 20);
+      } else {
+        req.socket.destroy();
+      }
+      return finish(undefined, 'fault:reset');
+    }
+    if (fault?.kind === 'status') {
+      const body = errorBody(fault.status, fault.message);
+      send(res, fault.status, route.call === 'query' ? [body] : body);
+      return finish(fault.status, 'fault:status');
+    }
+    if (fault?.kind === 'malformed') {
+      sendText(res, 200, malformedBody(route.call), 'application/json; charset=UTF-8');
+      return finish(200, 'fault:malformed');
+    }
+
+    const answer = this.answer(route, new URL(url, 'http://127.0.0.1'));
+    if (answer.bytes !== undefined) {
+      res.writeHead(answer.status, {
+        ...corsHeaders(),
+        'Content-Type': 'image/png',
+        'Content-Length': String(answer.bytes.length),
+        'Cache-Control': 'public, max-age=600',
+        // Lets the page's resource timing see the real sizes and times of pictures.
+        'Timing-Allow-Origin': '*',
+      });
+      res.end(answer.bytes);
+    } else {
+      send(res, answer.status, answer.json);
+    }
+    const suffix = fault?.kind === 'delay' ? ' (delayed)' : '';
+    finish(answer.status, answer.outcome + suffix);
+  }
+
+  private route(
+    method: string,
+    url: URL,
+    bodyText: string,
+  ): { call: Call; target: string; collection?: string; id?: string } {
+    if (method === 'OPTIONS') return { call: 'preflight', target: 'preflight' };
+    const segments = url.pathname.split('/').slice(1).map(safeDecode);
+    if (segments[0] === 'pictures' && segments.length === 2 && method === 'GET') {
+      return { call: 'picture', target: `pictures/${segments[1]}` };
+    }
+    // v1 / projects / {p} / databases / {d} / documents[:runQuery] / ...
+    if (segments[0] !== 'v1' || segments[1] !== 'projects' || segments[3] !== 'databases') {
+      return { call: 'other', target: url.pathname };
+    }
+    const rest = segments.slice(5);
+    if (segments[5] === 'documents:runQuery' && rest.length === 1 && method === 'POST') {
+      // A query is known by the collection it reads, like a listing.
+      const collection = queriedCollection(parseJson(bodyText));
+      return {
+        call: 'query',
+        target: collection ?? 'query',
+        ...(collection !== undefined && { collection }),
+      };
+    }
+    if (segments[5] !== 'documents' || method !== 'GET')
+      return { call: 'other', target: url.pathname };
+    const path = rest.slice(1);
+    if (path.length === 1) return { call: 'list', target: path[0]!, collection: path[0]! };
+    if (path.length === 2) {
+      return {
+        call: 'document',
+        target: `${path[0]}/${path[1]}`,
+        collection: path[0]!,
+        id: path[1]!,
+      };
+    }
+    return { call: 'other', target: url.pathname };
+  }
+
+  private wrongDatabase(url: URL): string | undefined {
+    const segments = url.pathname.split('/').slice(1).map(safeDecode);
+    const project = segments[2];
+    const database = (segments[4] ?? '').replace(/^([^:]*).*$/, '$1');
+    if (project === this.projectId && database === this.databaseId) return undefined;
+    return `The database ${database} does not exist for project ${project}`;
+  }
+
+  private answer(
+    route: { call: Call; target: string; collection?: string; id?: string },
+    url: URL,
+  ): { status: number; outcome: string; json?: unknown; bytes?: Buffer } {
+    if (route.call === 'picture') {
+      const file = route.target.slice('pictures/'.length);
+      if (!/^[A-Za-z0-9_-]+\.png$/.test(file)) {
+        return { status: 404, outcome: 'missing', json: errorBody(404, 'No such picture.') };
+      }
+      return { status: 200, outcome: 'ok', bytes: pictureBytes(file.slice(0, -4)) };
+    }
+    if (route.call === 'other') {
+      return {
+        status: 404,
+        outcome: 'error',
+        json: errorBody(404, `No route for ${url.pathname}.`),
+      };
+    }
+    const wrong = this.wrongDatabase(url);
+    if (wrong !== undefined) return { status: 404, outcome: 'error', json: errorBody(404, wrong) };
+
+    switch (route.call) {
+      case 'document': {
+        const fields = this.catalogue[route.collection!]?.[route.id!];
+        if (fields === undefined) {
+          const name = this.documentName(route.collection!, route.id!);
+          return {
+            status: 404,
+            outcome: 'missing',
+            json: errorBody(404, `Document "${name}" not found.`),
+          };
+        }
+        return {
+          status: 200,
+          outcome: 'ok',
+          json: this.document(route.collection!, route.id!, fields),
+        };
+      }
+      case 'query': {
+        const collection = route.collection;
+        if (collection === undefined) {
+          return {
+            status: 400,
+            outcome: 'error',
+            json: [
+              errorBody(
+                400,
+                'Invalid JSON payload: expected structuredQuery.from[0].collectionId.',
+              ),
+            ],
+          };
+        }
+        const readTime = new Date().toISOString();
+        const docs = Object.entries(this.catalogue[collection] ?? {});
+        // An empty result is still one entry, carrying only the read time.
+        const json =
+          docs.length === 0
+            ? [{ readTime }]
+            : docs.map(([id, fields]) => ({
+                document: this.document(collection, id, fields),
+                readTime,
+              }));
+        return { status: 200, outcome: 'ok', json };
+      }
+      case 'list': {
+        const docs = Object.entries(this.catalogue[route.collection!] ?? {});
+        const asked = Number(url.searchParams.get('pageSize') ?? '');
+        const size = Math.max(
+          1,
+          Math.min(Number.isInteger(asked) && asked > 0 ? asked : 20, this.maxPageSize),
+        );
+        const token = url.searchParams.get('pageToken');
+        const start = token === null ? 0 : Number(Buffer.from(token, 'base64url').toString('utf8'));
+        if (!Number.isInteger(start) || start < 0) {
+          return { status: 400, outcome: 'error', json: errorBody(400, 'Invalid page token.') };
+        }
+        const page = docs.slice(start, start + size);
+        const next =
+          start + size < docs.length
+            ? Buffer.from(String(start + size)).toString('base64url')
+            : undefined;
+        const json = {
+          ...(page.length > 0 && {
+            documents: page.map(([id, f]) => this.document(route.collection!, id, f)),
+          }),
+          ...(next !== undefined && { nextPageToken: next }),
+        };
+        return { status: 200, outcome: 'ok', json };
+      }
+    }
+    return { status: 404, outcome: 'error', json: errorBody(404, 'Not found.') };
+  }
+
+  private documentName(collection: string, id: string): string {
+    return `projects/${this.projectId}/databases/${this.databaseId}/documents/${collection}/${id}`;
+  }
+
+  private document(collection: string, id: string, fields: Fields): unknown {
+    return {
+      name: this.documentName(collection, id),
+      fields: encodeFields(fields),
+      createTime: CREATE_TIME,
+      updateTime: UPDATE_TIME,
+    };
+  }
+
+  private takeFault(route: { call: Call; target: string }): Fault | undefined {
+    const targets = route.call === 'picture' ? [route.target] : [route.target, '*'];
+    for (const target of targets) {
+      const list = this.rules.get(target);
+      const rule = list?.[0];
+      if (list === undefined || rule === undefined) continue;
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) list.shift();
+      if (list.length === 0) this.rules.delete(target);
+      return rule.fault;
+    }
+    return undefined;
+  }
+
+  private gate(target: string): Promise<void> {
+    if (!this.holding.has(target)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const list = this.holds.get(target) ?? [];
+      list.push(resolve);
+      this.holds.set(target, list);
+    });
+  }
+}
+
+function corsHeaders(): Record<string, string> {
+  return { 'Access-Control-Allow-Origin': '*', Vary: 'Origin' };
+}
+
+function send(res: http.ServerResponse, status: number, json: unknown): void {
+  sendText(res, status, JSON.stringify(json), 'application/json; charset=UTF-8');
+}
+
+function sendText(res: http.ServerResponse, status: number, text: string, type: string): void {
+  const body = Buffer.from(text, 'utf8');
+  res.writeHead(status, {
+    ...corsHeaders(),
+    'Content-Type': type,
+    'Content-Length': String(body.length),
+  });
+  res.end(body);
+}
+
+function malformedBody(call: Call): string {
+  switch (call) {
+    case 'query':
+      return '[{"document":{"name":"projects/e2e-project/databases/(default)/documents/x/1","fields":{';
+    case 'list':
+      return '{"documents":[{"name":';
+    default:
+      return '{"name":"projects/e2e-project/databases/(default)/documents/x/1","fields":{"a":';
+  }
+}
+
+function queriedCollection(body: unknown): string | undefined {
+  const from = (body as { structuredQuery?: { from?: { collectionId?: unknown }[] } } | undefined)
+    ?.structuredQuery?.from;
+  const id = Array.isArray(from) && from.length === 1 ? from[0]?.collectionId : undefined;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+function readBody(req: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => resolve(''));
+  });
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function safeDecode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
