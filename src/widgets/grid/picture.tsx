@@ -1,5 +1,5 @@
 import { Image, type ImageProgressEventData } from 'expo-image';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { PictureFit } from './card_grid';
@@ -45,13 +45,50 @@ type Props = {
   label?: string;
 };
 
+/** How long a card's address must hold, after a change that came hard on another, to load. */
+export const FLING_SETTLE_MS = 100;
+
+type Settling = {
+  readonly address: string | undefined;
+  /** The address whose picture is asked for. */
+  readonly settled: string | undefined;
+  /** No change for FLING_SETTLE_MS: the next one is loaded at once. */
+  readonly resting: boolean;
+};
+
+/**
+ * The address to load. A recycled card that is given a new product asks for its picture at
+ * once, unless its previous change came less than FLING_SETTLE_MS before: then the list is
+ * being flung past it, and it waits until its address has held that long. So a fling does not
+ * fetch (and the browser does not keep) the pictures of cards that were on screen for a frame.
+ */
+function useSettledAddress(address: string | undefined): string | undefined {
+  const [state, setState] = useState<Settling>({ address, settled: address, resting: true });
+  let current = state;
+  if (state.address !== address) {
+    // Adjusted while drawing, so a card at rest shows its new picture in this same drawing.
+    current = { address, settled: state.resting ? address : state.settled, resting: false };
+    setState(current);
+  }
+  useEffect(() => {
+    const settle = (s: Settling): Settling =>
+      s.address !== address || (s.resting && s.settled === address)
+        ? s
+        : { address, settled: address, resting: true };
+    const timer = setTimeout(() => setState(settle), FLING_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [address]);
+  // Never the previous product's picture while the new one waits.
+  return current.settled === address ? address : undefined;
+}
+
 /**
  * A card picture: a blank box of its own size until the picture has loaded, then the picture
  * fading in over 500 ms. Pictures come through the loader's disk cache and are decoded at the
  * size drawn. A picture that fails leaves the box empty.
  */
 export const CardPicture = memo(function CardPicture({ uri, width, height, fit, label }: Props) {
-  const address = uri === undefined || uri === '' ? undefined : uri;
+  const address = useSettledAddress(uri === undefined || uri === '' ? undefined : uri);
   const isWeb = Platform.OS === 'web';
 
   // expo-image reports no progress on the web, so there a line is printed when the load starts

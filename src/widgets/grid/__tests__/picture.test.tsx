@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { CardPicture, progressLine, progressReport, webBytes } from '../picture';
+import { CardPicture, FLING_SETTLE_MS, progressLine, progressReport, webBytes } from '../picture';
 
 const shoes = 'https://pics.example/shoes.png';
 
@@ -59,6 +59,55 @@ describe('picture loading', () => {
     fireEvent(screen.getByLabelText('Shoes'), 'error', { nativeEvent: { error: '404' } });
     expect(screen.toJSON()).toMatchObject({ props: { style: { width: 180, height: 100 } } });
     expect(lines).toEqual([]);
+  });
+});
+
+describe('a recycled card while the list is flung', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const address = (n: number) => `https://pics.example/product_${n}.png`;
+  const card = (n: number) => (
+    <CardPicture uri={address(n)} width={10} height={10} fit="cover" label="Product" />
+  );
+  /** The address the loader is asked for now, or undefined when the box is blank. */
+  const requested = (): string | undefined =>
+    screen.queryByLabelText('Product')?.props.source[0].uri;
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it("asks for a new product's picture at once when the card was at rest", () => {
+    const { rerender } = render(card(1));
+    expect(requested()).toBe(address(1));
+    wait(FLING_SETTLE_MS);
+    rerender(card(2));
+    expect(requested()).toBe(address(2));
+  });
+
+  it('never asks for the pictures of products it held for less than the settle time', () => {
+    const { rerender } = render(card(1));
+    wait(FLING_SETTLE_MS);
+    rerender(card(2));
+    const passing: (string | undefined)[] = [];
+    for (const n of [3, 4, 5]) {
+      wait(16);
+      rerender(card(n));
+      passing.push(requested());
+    }
+    // Blank meanwhile: never the picture of a product the card no longer shows.
+    expect(passing).toEqual([undefined, undefined, undefined]);
+    wait(FLING_SETTLE_MS - 1);
+    expect(requested()).toBeUndefined();
+    wait(1);
+    expect(requested()).toBe(address(5));
+  });
+
+  it('is at rest again once its picture has held for the settle time', () => {
+    const { rerender } = render(card(1));
+    rerender(card(2));
+    wait(FLING_SETTLE_MS);
+    expect(requested()).toBe(address(2));
+    rerender(card(3));
+    expect(requested()).toBe(address(3));
   });
 });
 

@@ -1,0 +1,265 @@
+// `npm run bench`: builds the app for the web twice (recycled list and naive baseline), serves
+// generated catalogues of 100, 1,000 and 10,000 products from the local Firestore stand-in, and
+// measures both builds in headless Chromium. Writes bench/results/latest.{json,md}.
+//
+// Options: --runs N (default 5), --reuse-build (skip the exports when they exist).
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { FirestoreEndpoint } from '../e2e/endpoint/server';
+import { chromiumPath, launchBrowser, viewports } from '../e2e/support/browser';
+import { serveStatic, type StaticServer } from '../e2e/support/static_server';
+import { scrollVisit, visit, type ScrollResult, type VisitResult } from './browser_runs';
+import { BENCH_PROJECT_ID, buildWeb, type Build, type Variant } from './builds';
+import { decodeBench } from './decode_bench';
+import { benchCatalogue } from './fixtures';
+import {
+  markdown,
+  stats,
+  targetsOf,
+  toMB,
+  writeResults,
+  type Results,
+  type ScrollFigures,
+  type SizeFigures,
+} from './report';
+
+const SIZES = [100, 1000, 10000] as const;
+const SCROLL_RUNS = 3;
+/** The steadier pass: about 12,000 px a second, a firm fling, over the first ~40 % of the list. */
+const STEADY_STEP_PX = 200;
+const STEADY_FRAMES = 1800;
+const workDir = path.join(os.tmpdir(), 'catalogue-bench');
+const resultsDir = path.join(__dirname, 'results');
+const portFile = path.join(workDir, 'port.json');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+function options(args: readonly string[]): { runs: number; reuseBuild: boolean } {
+  const at = args.indexOf('--runs');
+  const runs = at >= 0 ? Number(args[at + 1]) : 5;
+  if (!Number.isInteger(runs) || runs < 1 || runs > 50) throw new Error('--runs takes 1 to 50');
+  return { runs, reuseBuild: args.includes('--reuse-build') };
+}
+
+const log = (line: string) => process.stdout.write(`${line}\n`);
+
+async function builds(reuse: boolean): Promise<{ port: number; built: Record<Variant, Build> }> {
+  fs.mkdirSync(workDir, { recursive: true });
+  if (reuse && fs.existsSync(portFile)) {
+    const saved = JSON.parse(fs.readFileSync(portFile, 'utf8')) as {
+      port: number;
+      built: Record<Variant, Build>;
+    };
+    if (fs.existsSync(path.join(saved.built.naive.webDir, 'index.html'))) {
+      log(`Reusing the web exports for port ${saved.port}`);
+      return saved;
+    }
+  }
+  const port = await freePort();
+  const built = {} as Record<Variant, Build>;
+  for (const variant of ['recycled', 'naive'] as const) {
+    log(`Exporting the ${variant} web build…`);
+    built[variant] = buildWeb(variant, port, workDir);
+    log(`  done in ${built[variant].seconds.toFixed(1)} s`);
+  }
+  fs.writeFileSync(portFile, JSON.stringify({ port, built }, null, 2));
+  return { port, built };
+}
+
+/** The runQuery response for the catalogue now served, as the endpoint sends it. */
+async function collectionBody(endpoint: FirestoreEndpoint): Promise<string> {
+  const url = `${endpoint.origin}/v1/projects/${BENCH_PROJECT_ID}/databases/(default)/documents:runQuery`;
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ structuredQuery: { from: [{ collectionId: 'items' }] } }),
+  });
+  if (!response.ok) throw new Error(`runQuery answered ${response.status}`);
+  return response.text();
+}
+
+function figures(results: readonly VisitResult[]): SizeFigures {
+  const first = results[0]!;
+  const searches = results.flatMap((r) => (r.search ? [r.search.paintMs] : []));
+  return {
+    tapMs: stats(results.map((r) => r.tap.paintMs)),
+    tapDomMs: stats(results.map((r) => r.tap.domMs)),
+    queryEndMs: stats(
+      results.flatMap((r) => (r.tap.queryEndMs === undefined ? [] : [r.tap.queryEndMs])),
+    ),
+    itemsServerMs: stats(results.map((r) => r.traffic.itemsServerMs)),
+    ...(searches.length > 0 && { searchMs: stats(searches) }),
+    heapMB: stats(results.map((r) => toMB(r.heapBytes))),
+    heapOnHomeMB: stats(results.map((r) => toMB(r.heapBeforeTapBytes))),
+    cardsInDom: first.tap.cardsInDom,
+    traffic: first.traffic,
+  };
+}
+
+function scrollFigures(
+  runs: readonly ScrollResult[],
+  step: string,
+  maxFrames: number,
+): ScrollFigures {
+  const p95 = (frames: readonly number[]) => {
+    const sorted = [...frames].sort((a, b) => a - b);
+    return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN;
+  };
+  return {
+    runs: runs.length,
+    step,
+    maxFrames,
+    frames: stats(runs.map((r) => r.frames)),
+    framesOver50ms: stats(runs.map((r) => r.frameMs.filter((ms) => ms > 50).length)),
+    longestFrameMs: stats(runs.map((r) => Math.max(...r.frameMs))),
+    p95FrameMs: stats(runs.map((r) => p95(r.frameMs))),
+    reachedEnd: runs.every((r) => r.reachedEnd),
+    lastCardShown: runs.every((r) => r.lastCardShown),
+  };
+}
+
+export async function main(args: readonly string[]): Promise<number> {
+  const started = Date.now();
+  const { runs, reuseBuild } = options(args);
+  chromiumPath(); // fails early, before the exports, when there is no browser
+  const { port, built } = await builds(reuseBuild);
+
+  let browser: Browser | undefined;
+  const servers: StaticServer[] = [];
+  let endpoint: FirestoreEndpoint | undefined;
+  try {
+    endpoint = await FirestoreEndpoint.start({ port, projectId: BENCH_PROJECT_ID });
+    const ep = endpoint;
+    const origins = {} as Record<Variant, string>;
+    for (const variant of ['recycled', 'naive'] as const) {
+      const server = await serveStatic(built[variant].webDir);
+      servers.push(server);
+      origins[variant] = server.origin;
+    }
+    browser = await launchBrowser();
+    const chromium = browser.version();
+
+    const sizes: Results['sizes'] = {};
+    let decode: Results['decode'] | undefined;
+    let scroll: ScrollFigures | undefined;
+    let steady: ScrollFigures | undefined;
+    for (const size of SIZES) {
+      ep.setCatalogue(benchCatalogue(size, (name) => ep.pictureUrl(name)));
+      const perVariant: Partial<Record<Variant, SizeFigures>> = {};
+      for (const variant of ['recycled', 'naive'] as const) {
+        const timeoutMs = variant === 'naive' ? 120000 : 30000;
+        const one = () => {
+          ep.reset();
+          return visit({
+            browser: browser!,
+            appOrigin: origins[variant],
+            endpoint: ep,
+            withSearch: variant === 'recycled',
+            timeoutMs,
+          });
+        };
+        // A first visit warms the browser (code compiled, connections open); it is not counted.
+        await one();
+        const results: VisitResult[] = [];
+        for (let i = 0; i < runs; i++) results.push(await one());
+        perVariant[variant] = figures(results);
+        const f = perVariant[variant]!;
+        log(
+          `${String(size).padStart(6)} ${variant.padEnd(8)} tap→card ${f.tapMs.median.toFixed(1)} ms` +
+            (f.searchMs ? `, keystroke ${f.searchMs.median.toFixed(1)} ms` : '') +
+            `, heap ${f.heapMB.median.toFixed(1)} MB, ${f.cardsInDom} cards in DOM`,
+        );
+      }
+      sizes[String(size)] = perVariant;
+      if (size === 10000) {
+        const pass = async (runsOf: number, stepPx: number, maxFrames: number) => {
+          const out: ScrollResult[] = [];
+          for (let i = 0; i < runsOf; i++) {
+            ep.reset();
+            out.push(
+              await scrollVisit({
+                browser: browser!,
+                appOrigin: origins.recycled,
+                endpoint: ep,
+                timeoutMs: 30000,
+                size,
+                stepPx,
+                maxFrames,
+              }),
+            );
+          }
+          return out;
+        };
+        scroll = scrollFigures(await pass(SCROLL_RUNS, 0, 4000), 'one screen per frame', 4000);
+        steady = scrollFigures(
+          await pass(1, STEADY_STEP_PX, STEADY_FRAMES),
+          `${STEADY_STEP_PX} px per frame`,
+          STEADY_FRAMES,
+        );
+        for (const [name, f] of [
+          ['top to bottom', scroll],
+          ['steady', steady],
+        ] as const) {
+          log(
+            `Scroll 10,000 ${name}: ${f.framesOver50ms.max} frames over 50 ms in the worst run, longest ${f.longestFrameMs.max.toFixed(1)} ms`,
+          );
+        }
+        decode = await decodeBench(await collectionBody(ep));
+        log(
+          `Decode 10,000: client ${decode.clientMs.toFixed(1)} ms, JSON.parse ${decode.jsonParseMs.toFixed(1)} ms`,
+        );
+      }
+    }
+
+    const results: Results = {
+      date: new Date().toISOString(),
+      machine: {
+        cores: os.cpus().length,
+        cpu: os.cpus()[0]?.model.trim() ?? 'unknown',
+        memoryGiB: os.totalmem() / 1024 ** 3,
+        node: process.version,
+        chromium,
+      },
+      settings: { runs, scrollRuns: SCROLL_RUNS, viewport: viewports.phone, sizes: [...SIZES] },
+      builds: {
+        recycled: { seconds: built.recycled.seconds, bundle: built.recycled.bundle },
+        naive: { seconds: built.naive.seconds, bundle: built.naive.bundle },
+      },
+      sizes,
+      scroll10k: scroll!,
+      scroll10kSteady: steady!,
+      decode: decode!,
+      targets: targetsOf(sizes, scroll!, steady!, decode!),
+      wallSeconds: (Date.now() - started) / 1000,
+    };
+    const files = writeResults(resultsDir, results);
+    log('');
+    log(markdown(results));
+    log(
+      `Written: ${path.relative(process.cwd(), files.json)}, ${path.relative(process.cwd(), files.md)}`,
+    );
+    return 0;
+  } finally {
+    await browser?.close().catch(() => {});
+    await Promise.all(servers.map((s) => s.close()));
+    await endpoint?.close();
+  }
+}

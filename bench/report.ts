@@ -1,0 +1,285 @@
+// Turns the runs into figures: medians, the targets with their ratios, a printed table, and
+// the JSON and Markdown files under bench/results/.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Traffic } from './browser_runs';
+import type { Build, Variant } from './builds';
+import type { DecodeResult } from './decode_bench';
+
+export interface Stats {
+  readonly median: number;
+  readonly min: number;
+  readonly max: number;
+  readonly runs: readonly number[];
+}
+
+export function stats(values: readonly number[]): Stats {
+  if (values.length === 0) return { median: NaN, min: NaN, max: NaN, runs: [] };
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return { median, min: sorted[0]!, max: sorted[sorted.length - 1]!, runs: [...values] };
+}
+
+export interface SizeFigures {
+  /** Tap to the first card painted, and to it being in the DOM (ms). */
+  readonly tapMs: Stats;
+  readonly tapDomMs: Stats;
+  readonly searchMs?: Stats;
+  /** Tap to the end of the items query's response, and the stand-in's own time to answer it. */
+  readonly queryEndMs: Stats;
+  readonly itemsServerMs: Stats;
+  readonly heapMB: Stats;
+  readonly heapOnHomeMB: Stats;
+  /** Product cards in the DOM at the first paint (the recycled list builds only those in view). */
+  readonly cardsInDom: number;
+  /** Traffic of the first measured run (every run asks for the same). */
+  readonly traffic: Traffic;
+}
+
+export interface ScrollFigures {
+  readonly runs: number;
+  /** How far each frame scrolled, in words. */
+  readonly step: string;
+  /** The frame limit of a run (it ends there or at the bottom). */
+  readonly maxFrames: number;
+  readonly frames: Stats;
+  readonly framesOver50ms: Stats;
+  readonly longestFrameMs: Stats;
+  readonly p95FrameMs: Stats;
+  readonly reachedEnd: boolean;
+  readonly lastCardShown: boolean;
+}
+
+export interface Target {
+  readonly target: string;
+  readonly limit: string;
+  readonly measured: string;
+  readonly value: number;
+  readonly met: boolean;
+}
+
+export interface Results {
+  readonly date: string;
+  readonly machine: {
+    readonly cores: number;
+    readonly cpu: string;
+    readonly memoryGiB: number;
+    readonly node: string;
+    readonly chromium: string;
+  };
+  readonly settings: {
+    readonly runs: number;
+    readonly scrollRuns: number;
+    readonly viewport: { readonly width: number; readonly height: number };
+    readonly sizes: readonly number[];
+  };
+  readonly builds: Record<Variant, Pick<Build, 'seconds' | 'bundle'>>;
+  readonly sizes: Record<string, Partial<Record<Variant, SizeFigures>>>;
+  /** Top to bottom, one screen per frame: the target. */
+  readonly scroll10k: ScrollFigures;
+  /** A steadier fling over the first part of the list, where every card's picture loads. */
+  readonly scroll10kSteady: ScrollFigures;
+  readonly decode: DecodeResult;
+  readonly targets: readonly Target[];
+  readonly wallSeconds: number;
+}
+
+const MB = 1024 * 1024;
+export const toMB = (bytes: number): number => bytes / MB;
+
+const fixed = (n: number | undefined, digits = 1): string =>
+  n === undefined || Number.isNaN(n) ? '–' : n.toFixed(digits);
+
+export function targetsOf(
+  sizes: Results['sizes'],
+  scroll: ScrollFigures,
+  steady: ScrollFigures,
+  decode: DecodeResult,
+): Target[] {
+  const at = (size: number, variant: Variant) => sizes[String(size)]?.[variant];
+  const small = at(100, 'recycled');
+  const large = at(10000, 'recycled');
+  const naive = at(10000, 'naive');
+  const out: Target[] = [];
+  const ratio = (
+    target: string,
+    limit: string,
+    a: number | undefined,
+    b: number | undefined,
+    test: (r: number) => boolean,
+    unit = 'ms',
+  ) => {
+    const value = a !== undefined && b !== undefined ? a / b : NaN;
+    out.push({
+      target,
+      limit,
+      measured: `${fixed(a)} ${unit} / ${fixed(b)} ${unit} = ${fixed(value, 2)}x`,
+      value,
+      met: Number.isFinite(value) && test(value),
+    });
+  };
+  ratio(
+    'Tap to first card: 10,000 vs 100 products',
+    '≤ 3x',
+    large?.tapMs.median,
+    small?.tapMs.median,
+    (r) => r <= 3,
+  );
+  ratio(
+    'Tap to first card at 10,000: naive baseline vs recycled list',
+    '≥ 10x',
+    naive?.tapMs.median,
+    large?.tapMs.median,
+    (r) => r >= 10,
+  );
+  ratio(
+    'Search keystroke to paint: 10,000 vs 100 products',
+    '≤ 2x',
+    large?.searchMs?.median,
+    small?.searchMs?.median,
+    (r) => r <= 2,
+  );
+  ratio(
+    'JS heap with the 10,000-product list: recycled vs naive',
+    '≤ 0.33x',
+    large?.heapMB.median,
+    naive?.heapMB.median,
+    (r) => r <= 1 / 3,
+    'MB',
+  );
+  ratio(
+    'Decoding the 10,000-document response (client) vs JSON.parse',
+    '≤ 2x',
+    decode.clientMs,
+    decode.jsonParseMs,
+    (r) => r <= 2,
+  );
+  const traffic = large?.traffic;
+  const collection = traffic?.itemQueries ?? NaN;
+  const design = traffic?.designReads ?? NaN;
+  out.push({
+    target: 'Opening the product list: collection requests and design reads',
+    limit: '1 (+ a few) and 1',
+    measured: `${collection} items runQuery, ${design} design read (${traffic?.queries ?? '–'} queries, ${traffic?.documents ?? '–'} document reads in all)`,
+    value: collection,
+    met: collection >= 1 && collection <= 3 && design === 1,
+  });
+  const frames = (target: string, f: ScrollFigures) =>
+    out.push({
+      target,
+      limit: '0',
+      measured: `${fixed(f.framesOver50ms.max, 0)} in the worst of ${f.runs} run(s) of ${fixed(f.frames.median, 0)} frames (longest frame ${fixed(f.longestFrameMs.max)} ms, p95 ${fixed(f.p95FrameMs.median)} ms)`,
+      value: f.framesOver50ms.max,
+      met: f.framesOver50ms.max === 0 && (f.reachedEnd || f.frames.min >= f.maxFrames),
+    });
+  frames('Frames over 50 ms scrolling the 10,000-product list top to bottom', scroll);
+  frames(`… and at a steadier ${steady.step}, every picture loading`, steady);
+  return out;
+}
+
+export function markdown(r: Results): string {
+  const lines: string[] = [];
+  const sizes = r.settings.sizes;
+  lines.push('# Large-catalogue benchmark', '');
+  lines.push(
+    `${r.date} · ${r.machine.cores} cores (${r.machine.cpu}), ${fixed(r.machine.memoryGiB, 0)} GiB · Node ${r.machine.node} · Chromium ${r.machine.chromium}`,
+    '',
+    `Medians of ${r.settings.runs} runs (scroll: ${r.settings.scrollRuns}), phone viewport ${r.settings.viewport.width}×${r.settings.viewport.height}, headless Chromium, everything on loopback. Run with \`npm run bench\`; the whole run took ${fixed(r.wallSeconds, 0)} s.`,
+    '',
+  );
+  lines.push('## Targets', '', '| Target | Limit | Measured | |', '|---|---|---|---|');
+  for (const t of r.targets) {
+    lines.push(`| ${t.target} | ${t.limit} | ${t.measured} | ${t.met ? 'met' : '**missed**'} |`);
+  }
+  lines.push('', '## Product list, by catalogue size', '');
+  lines.push(
+    '| Products | Layout | Tap → first card painted (ms) | in DOM (ms) | items response in (ms) | of which the stand-in (ms) | Keystroke → list painted (ms) | JS heap, list shown (MB) | JS heap on Home (MB) | Cards in DOM |',
+    '|---:|---|---:|---:|---:|---:|---:|---:|---:|---:|',
+  );
+  for (const size of sizes) {
+    for (const variant of ['recycled', 'naive'] as const) {
+      const f = r.sizes[String(size)]?.[variant];
+      if (f === undefined) continue;
+      lines.push(
+        `| ${size.toLocaleString('en-US')} | ${variant} | ${fixed(f.tapMs.median)} (${fixed(f.tapMs.min)}–${fixed(f.tapMs.max)}) | ${fixed(f.tapDomMs.median)} | ${fixed(f.queryEndMs.median)} | ${fixed(f.itemsServerMs.median)} | ${f.searchMs ? `${fixed(f.searchMs.median)} (${fixed(f.searchMs.min)}–${fixed(f.searchMs.max)})` : '–'} | ${fixed(f.heapMB.median)} | ${fixed(f.heapOnHomeMB.median)} | ${f.cardsInDom} |`,
+      );
+    }
+  }
+  lines.push('', '## Requests for opening the product list (from the tap on)', '');
+  lines.push(
+    '| Products | Layout | runQuery (items) | Document reads (design) | Preflights | Pictures | Firestore bytes | Picture bytes |',
+    '|---:|---|---:|---:|---:|---:|---:|---:|',
+  );
+  for (const size of sizes) {
+    for (const variant of ['recycled', 'naive'] as const) {
+      const t = r.sizes[String(size)]?.[variant]?.traffic;
+      if (t === undefined) continue;
+      lines.push(
+        `| ${size.toLocaleString('en-US')} | ${variant} | ${t.queries} (${t.itemQueries}) | ${t.documents} (${t.designReads}) | ${t.preflights} | ${t.pictures} | ${t.firestoreBytes.toLocaleString('en-US')} | ${t.pictureBytes.toLocaleString('en-US')} |`,
+      );
+    }
+  }
+  lines.push('', '## Scrolling the 10,000-product list', '');
+  lines.push(
+    "After the list's first paint, its scroll position is moved on by a fixed step in every animation frame; the gaps between frames are recorded in the page.",
+    '',
+    '| Pass | Runs | Frames | Frames over 50 ms | Longest frame (ms) | p95 frame (ms) | Reached the end | Last card drawn |',
+    '|---|---:|---:|---:|---:|---:|---|---|',
+  );
+  for (const [name, s] of [
+    ['top to bottom', r.scroll10k],
+    [`first ${r.scroll10kSteady.maxFrames} frames`, r.scroll10kSteady],
+  ] as const) {
+    lines.push(
+      `| ${name}, ${s.step} | ${s.runs} | ${fixed(s.frames.median, 0)} | ${fixed(s.framesOver50ms.median, 0)} (worst run ${fixed(s.framesOver50ms.max, 0)}) | ${fixed(s.longestFrameMs.median)} (worst ${fixed(s.longestFrameMs.max)}) | ${fixed(s.p95FrameMs.median)} | ${s.reachedEnd ? 'yes' : s.frames.min >= s.maxFrames ? 'stopped at the frame limit' : '**no**'} | ${s.reachedEnd ? (s.lastCardShown ? 'yes' : '**no**') : '–'} |`,
+    );
+  }
+  const d = r.decode;
+  lines.push('', '## Decoding the 10,000-document runQuery response (Node)', '');
+  lines.push(
+    `${d.documents.toLocaleString('en-US')} documents, ${(d.responseBytes / MB).toFixed(2)} MB, medians of ${d.runs} runs.`,
+    '',
+    '| JSON.parse (ms) | Typed decode of the parsed fields (ms) | Client: parse + check + decode (ms) | Client / JSON.parse |',
+    '|---:|---:|---:|---:|',
+    `| ${fixed(d.jsonParseMs)} | ${fixed(d.decodeOnlyMs)} | ${fixed(d.clientMs)} | ${fixed(d.clientMs / d.jsonParseMs, 2)}x |`,
+  );
+  lines.push(
+    '',
+    '## How it measures',
+    '',
+    '- Catalogues: one category holding every product; each product has three picture addresses of its own (a few distinct pictures told apart by query strings), served by the local Firestore stand-in (`e2e/endpoint/`), which also answers the reads.',
+    '- Each run is a fresh browser context (no cache, no stored preferences) on the real clock: Home loads past the splash, then the category card is tapped. The first visit of each build and size is a warm-up and not counted.',
+    "- Tap → first card: from the tap's `pointerup` event to the first product's card being in the DOM (a MutationObserver), and to the next frame being painted (requestAnimationFrame, then a posted message), all on the page's clock. *Items response in* is the resource-timing end of the items runQuery; the stand-in's own time to encode and send it is shown beside it, since it runs on the same machine.",
+    '- Keystroke: after the list has settled, the search field is clicked and one letter ("z", which keeps one product in ten and changes the first card) is pressed; from its `keydown` to the changed first card in the DOM and painted.',
+    "- JS heap: V8's used heap (`Runtime.getHeapUsage`) after two forced collections, once the list and its pictures have settled.",
+    '- Requests: what the stand-in saw from the tap on (pictures included); bytes are what the browser received (headers and bodies).',
+    '- The driver keeps the DevTools protocol attached, so each console line the page prints (the pictures\' "Progress: " lines) is sent to it; that makes console lines dearer than in a shopper\'s browser, and the figures include it.',
+    "- Decoding runs the app's own client (`FirestoreRestClient.getCollection` with a fetch that hands back the stand-in's 10,000-document response) against `JSON.parse` of the same text, in Node.",
+  );
+  lines.push(
+    '',
+    '## Web bundle',
+    '',
+    '| Build | Files | Raw (bytes) | gzip (bytes) | Export time (s) |',
+  );
+  lines.push('|---|---:|---:|---:|---:|');
+  for (const variant of ['recycled', 'naive'] as const) {
+    const b = r.builds[variant];
+    lines.push(
+      `| ${variant} | ${b.bundle.files} | ${b.bundle.rawBytes.toLocaleString('en-US')} | ${b.bundle.gzipBytes.toLocaleString('en-US')} | ${fixed(b.seconds)} |`,
+    );
+  }
+  lines.push('');
+  return lines.join('\n');
+}
+
+export function writeResults(dir: string, results: Results): { json: string; md: string } {
+  fs.mkdirSync(dir, { recursive: true });
+  const json = path.join(dir, 'latest.json');
+  const md = path.join(dir, 'latest.md');
+  fs.writeFileSync(json, JSON.stringify(results, null, 2) + '\n');
+  fs.writeFileSync(md, markdown(results));
+  return { json, md };
+}
