@@ -167,6 +167,20 @@ describe('searching the categories', () => {
     await grid.expectCards(categoryNames);
   });
 
+  it.each(viewportNames)(
+    'a shopper can click the field and type letter by letter (%s)',
+    async (size) => {
+      const app = await journeys.launch({ viewport: size });
+      const grid = new CategoryGrid(app);
+      await grid.expectCards(categoryNames);
+      // Real key presses keep the focus only if nothing steals it while the list scrolls.
+      await grid.search().click();
+      await app.page.keyboard.type('pen', { delay: 30 });
+      await grid.expectCards(['Pens']);
+      expect(await grid.search().inputValue()).toBe('pen');
+    },
+  );
+
   it('text typed before the categories arrive does not filter them', async () => {
     const release = journeys.endpoint.hold('category');
     const app = await journeys.launch();
