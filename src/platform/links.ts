@@ -64,7 +64,7 @@ export async function openIfCan(uri: string): Promise<boolean> {
     // iOS refuses to answer for schemes it was not told about: that is a no.
     return false;
   }
-  void Linking.openURL(uri).catch(() => {});
+  void launch(uri).catch(() => {});
   return true;
 }
 
@@ -72,10 +72,22 @@ export async function openIfCan(uri: string): Promise<boolean> {
 export async function openWithoutCheck(uri: string): Promise<void> {
   if (!isOpenableScheme(uri)) return;
   try {
-    await Linking.openURL(uri);
+    await launch(uri);
   } catch {
     // Nothing to show the shopper when no app takes the link.
   }
+}
+
+/**
+ * The launcher's open. In a browser a web link gets a tab of its own, so the shop stays open
+ * where the shopper left it (the launcher would replace the page).
+ */
+async function launch(uri: string): Promise<void> {
+  if (Platform.OS === 'web' && /^https?:/i.test(uri) && typeof window !== 'undefined') {
+    window.open(uri, '_blank', 'noopener,noreferrer');
+    return;
+  }
+  await Linking.openURL(uri);
 }
 
 /** WhatsApp's click-to-chat address. */

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import * as Linking from 'expo-linking';
 
 import { isOpenableScheme, openIfCan, openWithoutCheck, whatsappChatUri } from '../links';
@@ -47,10 +48,31 @@ describe('which stored links may be handed to the launcher', () => {
 describe('opening a stored link', () => {
   let canOpen: jest.SpyInstance;
   let open: jest.SpyInstance;
+  let newTab: jest.SpyInstance | undefined;
   beforeEach(() => {
     canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    // In a browser a web link opens in a tab of its own; count that as the same open.
+    newTab =
+      Platform.OS === 'web'
+        ? jest.spyOn(window, 'open').mockImplementation((url) => {
+            void Promise.resolve(Linking.openURL(String(url))).catch(() => {});
+            return null;
+          })
+        : undefined;
   });
+
+  (Platform.OS === 'web' ? it : it.skip)(
+    'opens a web link in a new tab, and other schemes through the launcher',
+    async () => {
+      await openWithoutCheck('https://wa.me/1?text=');
+      expect(newTab).toHaveBeenCalledWith('https://wa.me/1?text=', '_blank', 'noopener,noreferrer');
+      open.mockClear();
+      await openWithoutCheck('sms:123?body=');
+      expect(newTab).toHaveBeenCalledTimes(1);
+      expect(open).toHaveBeenCalledWith('sms:123?body=');
+    },
+  );
 
   it('asks the launcher first, then opens the same address', async () => {
     await expect(openIfCan('https://example.com/shop')).resolves.toBe(true);
