@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -24,8 +24,9 @@ function withRecord<T, R extends RecordRoute>(
 ): ComponentType<NativeStackScreenProps<RootStackParamList, R>> {
   return function RecordScreen({ route }) {
     const params = route.params;
+    // Taken once, so the record survives a re-run of the clean-up below (as in strict mode).
+    const [record] = useState(() => recordOf<T>(params));
     useEffect(() => () => releaseRecord(params), [params]);
-    const record = recordOf<T>(params);
     return record === undefined ? null : <Screen record={record} />;
   };
 }
