@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 
 import { AppNavigator } from '../app_navigator';
 import { AppFrame } from '../app_frame';
@@ -9,12 +9,15 @@ import { navigationRef } from '../platform/navigation';
  * Renders the app's frame and navigator from Home (or from the given page as the home route),
  * so pushes, backs and the loading dialog behave as in the app.
  */
-export function renderApp(options: { HomeScreen?: ComponentType; from?: 'Splash' | 'Home' } = {}) {
-  return render(
+export function renderApp(
+  options: { HomeScreen?: ComponentType; from?: 'Splash' | 'Home'; strict?: boolean } = {},
+) {
+  const app = (
     <AppFrame>
       <AppNavigator initialRouteName={options.from ?? 'Home'} HomeScreen={options.HomeScreen} />
-    </AppFrame>,
+    </AppFrame>
   );
+  return render(options.strict ? <StrictMode>{app}</StrictMode> : app);
 }
 
 /** Names of the routes on the stack, bottom first. */
