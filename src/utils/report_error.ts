@@ -2,9 +2,12 @@
 // unexpected errors. Development builds print them; a crash reporter can be plugged in here.
 export type ErrorReporter = (error: unknown, where: string) => void;
 
+/** The text of a caught error, for log lines and reports. */
+export const errorText = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
 const consoleReporter: ErrorReporter = (error, where) => {
-  const text = error instanceof Error ? error.message : String(error);
-  console.error(`[${where}] ${text}`);
+  console.error(`[${where}] ${errorText(error)}`);
 };
 
 const recorded: { error: unknown; where: string }[] = [];
@@ -30,9 +33,7 @@ export function setErrorReporter(next: ErrorReporter): ErrorReporter {
 
 /** In tests: the errors reported since the last call, as "where: message" lines. */
 export function takeReportedErrors(): string[] {
-  const lines = recorded.map(
-    ({ error, where }) => `${where}: ${error instanceof Error ? error.message : String(error)}`,
-  );
+  const lines = recorded.map(({ error, where }) => `${where}: ${errorText(error)}`);
   recorded.length = 0;
   return lines;
 }

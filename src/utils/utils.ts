@@ -7,9 +7,7 @@ import { parseInteger } from './integer';
 import { LogPrint } from './log_print';
 import type { IntKey } from './preference_keys';
 import { StoreUserData } from './store_user_data';
-
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
+import { errorText } from './report_error';
 
 /** Raw value of a field for a log line: its text form, or the word null when absent. */
 export const logValue = (value: Value | undefined): string =>

@@ -5,12 +5,10 @@ import { database } from '../../platform/database';
 import { field, type DataMap } from '../../platform/firestore/values';
 import { LogPrint } from '../../utils/log_print';
 import { logValue } from '../../utils/utils';
+import { errorText } from '../../utils/report_error';
 
 /** Applies a loaded document to the page; throws when a field breaks its type. */
 export type InfoUpdate = (data: DataMap) => void;
-
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /** A field of a `settings` document that must be text; throws naming the field otherwise. */
 export function textField(data: DataMap, documentId: string, name: string): string {

@@ -2,9 +2,7 @@ import { database } from '../../platform/database';
 import { field, kindOf } from '../../platform/firestore/values';
 import { LogPrint } from '../../utils/log_print';
 import { logValue } from '../../utils/utils';
-
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
+import { errorText } from '../../utils/report_error';
 
 /**
  * The contact lookup: the `whatsapp` number of settings/contact_detail, the inquiry's recipient
