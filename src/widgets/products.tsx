@@ -16,7 +16,7 @@ import { cardGrid, pageSizes, productGrid, readGridKeys } from './grid/card_grid
 import { CardGridList } from './grid/card_grid_list';
 import { favouriteEntry, favouritesText, readFavourites, toggleFavourite } from './grid/favourites';
 import { useAlive, useRecordKeys, useRedraw } from './grid/hooks';
-import { ArrowBackIcon } from './grid/icons';
+import { ArrowBackIcon } from '../controls/icons';
 import { PageTop } from './grid/page_top';
 import { openProduct } from './grid/product_tap';
 import { SearchField } from './grid/search_field';

@@ -1,34 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
+import { Chevron } from '../../controls/icons';
 import { Rule } from '../../controls/rule';
 import { CText } from '../../controls/text';
 import { goBack } from '../../platform/navigation';
 import { colors, detailStyle, detailTexts, texts } from '../../theme';
-
-// No icon font is installed, so the two chevrons are drawn as paths (Material arrow_*_ios).
-const CHEVRON = {
-  left: 'M11.67 3.87L9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z',
-  right: 'M5.88 4.12L13.76 12l-7.88 7.88L8 22l10-10L8 2z',
-} as const;
-
-export function Chevron({
-  direction,
-  size,
-  color,
-}: {
-  direction: 'left' | 'right';
-  size: number;
-  color: string;
-}) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" color={color}>
-      <Path d={CHEVRON[direction]} fill="currentColor" />
-    </Svg>
-  );
-}
 
 /** The title bar's back arrow: pops the detail screen. */
 export function BackArrow({ size }: { size: number }) {

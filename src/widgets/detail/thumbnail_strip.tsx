@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, detailTexts } from '../../theme';
-import { Chevron } from './parts';
+import { Chevron } from '../../controls/icons';
 
 /** What the strip shows at `index` among `count` pictures (indices of the neighbours, if any). */
 export type StripState = {

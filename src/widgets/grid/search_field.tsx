@@ -3,7 +3,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { poppinsFamily } from '../../controls/fonts';
 import { colors } from '../../theme';
-import { SearchIcon } from './icons';
+import { SearchIcon } from '../../controls/icons';
 
 type Props = {
   hint: string;
