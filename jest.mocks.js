@@ -18,3 +18,8 @@ console.warn = (...args) => {
   if (String(args[0]).includes('InteractionManager has been deprecated')) return;
   quietWarn(...args);
 };
+
+// React Native loads each component on first use. The modal dialog's tree is large: without this,
+// the first test of a file that draws it pays for loading (on a cold cache, compiling) it within
+// its own time limit, and under a full parallel run on a cold cache that can pass 5 s.
+void require('react-native').Modal;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Platform, Text, type TextStyle } from 'react-native';
 
-import { poppinsFamily } from './fonts';
+import { fontStyle, usePoppinsLoaded } from './fonts';
 
 export type Insets = { top?: number; right?: number; bottom?: number; left?: number };
 
@@ -31,14 +31,11 @@ export const CText = memo(function CText({
   maxLines,
   testID,
 }: CTextProps) {
+  const poppins = usePoppinsLoaded();
   const style: TextStyle = {
     color,
     fontSize,
-    fontFamily: poppinsFamily(fontWeight),
-    // Native picks the weight by family; only the web also needs the numeric weight.
-    ...(Platform.OS === 'web'
-      ? { fontWeight: String(fontWeight) as TextStyle['fontWeight'] }
-      : null),
+    ...fontStyle(fontWeight, poppins, Platform.OS === 'web'),
     textAlign: align[textAlign],
     writingDirection: 'ltr',
     paddingTop: insets?.top,

@@ -24,8 +24,8 @@ export const DEFAULT_DATABASE_ID = '(default)';
 const HOST_PORT = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+):[0-9]{1,5}$/;
 
 /**
- * The database config of this build, or undefined when no project id is set (the app then shows
- * its demo catalogue). Throws when the emulator host is not "host:port".
+ * The database config of this build, or undefined when no project id is set. Throws when the
+ * emulator host is not "host:port".
  */
 export function readFirestoreConfig(): FirestoreConfig | undefined {
   // Expo inlines EXPO_PUBLIC_ variables only where written out literally like this.

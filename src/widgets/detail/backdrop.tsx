@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
+import { remotePicture } from '../../platform/image_cache';
 
 /** Close to a Gaussian blur with a sigma of 10. */
 const BLUR_RADIUS = 10;
@@ -10,7 +11,7 @@ export function BlurredBackdrop({ url }: { url: string | undefined }) {
   return (
     <Image
       testID="backdrop"
-      source={{ uri: url }}
+      source={remotePicture(url)}
       cachePolicy="disk"
       contentFit="cover"
       blurRadius={BLUR_RADIUS}

@@ -3,6 +3,7 @@ import { memo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../../theme';
+import { remotePicture } from '../../platform/image_cache';
 
 /** Slides are asked for at this width at most; a narrower page shows them at its own width. */
 const SLIDE_WIDTH = 1000;
@@ -28,7 +29,7 @@ const Slide = memo(function Slide({ url, stretch, onLayout, collapsable }: Slide
     <View style={styles.page} onLayout={onLayout} collapsable={collapsable}>
       {loading ? <ActivityIndicator style={styles.progress} color={colors.accentBlue} /> : null}
       <Image
-        source={{ uri: url }}
+        source={remotePicture(url)}
         cachePolicy="disk"
         contentFit="cover"
         contentPosition="center"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, detailTexts } from '../../theme';
 import { Chevron } from '../../controls/icons';
+import { remotePicture } from '../../platform/image_cache';
 
 /** What the strip shows at `index` among `count` pictures (indices of the neighbours, if any). */
 export type StripState = {
@@ -57,7 +58,7 @@ function Thumbnail({
   if (url === undefined || position === undefined) return <View style={box} />;
   return (
     <Image
-      source={{ uri: url }}
+      source={remotePicture(url)}
       cachePolicy="disk"
       contentFit="cover"
       accessibilityRole="image"

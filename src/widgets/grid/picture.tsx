@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { PictureFit } from './card_grid';
+import { remotePicture } from '../../platform/image_cache';
 
 /** The loader's console line: "Progress: " downloading " " received " / " total (or null). */
 export function progressLine(
@@ -110,7 +111,7 @@ export const CardPicture = memo(function CardPicture({ uri, width, height, fit, 
       <View style={styles.progressArea} />
       {address !== undefined && (
         <Image
-          source={{ uri: address }}
+          source={remotePicture(address)}
           style={[styles.picture, { width, height }]}
           contentFit={fit}
           contentPosition="center"

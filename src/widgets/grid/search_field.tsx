@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { poppinsFamily } from '../../controls/fonts';
+import { fontStyle, usePoppinsLoaded } from '../../controls/fonts';
 import { colors } from '../../theme';
 import { SearchIcon } from '../../controls/icons';
 
@@ -16,13 +16,14 @@ type Props = {
  * so typing redraws nothing but the cards and the field never loses focus.
  */
 export const SearchField = memo(function SearchField({ hint, height, onChangeText }: Props) {
+  const font = fontStyle(400, usePoppinsLoaded(), Platform.OS === 'web');
   return (
     <View style={[styles.box, { height }]}>
       <View style={styles.icon}>
         <SearchIcon size={24} color={colors.accentGold} />
       </View>
       <TextInput
-        style={styles.input}
+        style={[styles.input, font]}
         placeholder={hint}
         placeholderTextColor={colors.grey}
         onChangeText={onChangeText}
@@ -53,7 +54,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingVertical: 0,
     paddingRight: 12,
-    fontFamily: poppinsFamily(400),
     fontSize: 18,
     color: colors.dark,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
