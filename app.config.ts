@@ -82,6 +82,21 @@ function readGoogleServices(
   return { ...(projectId !== undefined && { projectId }), ...(apiKey !== undefined && { apiKey }) };
 }
 
+/**
+ * A release (APP_RELEASE=1: the EAS preview and production profiles, `npm run build:web`) must
+ * name its database: without it the shop would quietly ship the demo catalogue, or nothing. The
+ * demo is only ever built when asked for with EXPO_PUBLIC_DEMO=1.
+ */
+function checkReleaseSource(projectId: string | undefined): void {
+  if (env('APP_RELEASE') !== '1' || env('EXPO_PUBLIC_DEMO') === '1') return;
+  if (projectId === undefined) {
+    throw new Error(
+      'EXPO_PUBLIC_FIREBASE_PROJECT_ID is not set: a release build needs the Firebase project id ' +
+        '(or a google-services.json); set EXPO_PUBLIC_DEMO=1 to build the demo catalogue instead',
+    );
+  }
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const androidPackage = env('APP_ANDROID_PACKAGE') ?? DEFAULT_PACKAGE;
   const googleServicesFile = googleServicesPath(projectRoot);
@@ -93,6 +108,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const projectId = env('EXPO_PUBLIC_FIREBASE_PROJECT_ID') ?? google.projectId;
   const apiKey = env('EXPO_PUBLIC_FIREBASE_API_KEY') ?? google.apiKey;
   const build = buildNumber();
+  checkReleaseSource(projectId);
 
   return {
     ...config,
@@ -148,6 +164,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Dark icons on the white bar from the first frame, before JavaScript sets it again.
       ['expo-status-bar', { style: 'dark' }],
       './plugins/with_android_link_queries.js',
+      // Laid out left to right on every phone, from the first launch: the calls in code only
+      // take effect from the next one.
+      [
+        'expo-localization',
+        { supportsRTL: false, forcesRTL: false, allowDynamicLocaleChangesAndroid: false },
+      ],
+      './plugins/with_left_to_right.js',
     ],
     extra: {
       ...config.extra,

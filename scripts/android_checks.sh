@@ -75,6 +75,30 @@ grep -q '<item name="android:windowLightStatusBar">true</item>' \
   "$PLAIN/android/app/src/main/res/values/styles.xml" || fail "the status bar does not start dark-on-white"
 echo "gradle and styles: ok"
 
+# Left to right from the first launch on a phone set to Arabic or Hebrew; the calls in code only
+# count from the next launch. iOS gets the same from expo-localization's Info.plist keys.
+grep -q 'android:supportsRtl="false"' "$MANIFEST" || fail "the manifest still allows right-to-left layouts"
+"$EXPO" config --type introspect --json | node -e '
+  let s = ""; process.stdin.on("data", (d) => (s += d)).on("end", () => {
+    const plist = JSON.parse(s).ios?.infoPlist ?? {};
+    if (plist.ExpoLocalization_supportsRTL !== false || plist.ExpoLocalization_forcesRTL !== false) process.exit(1);
+  });' || fail "the iOS Info.plist does not turn right-to-left layouts off"
+echo "left to right: ok (android:supportsRtl false, iOS ExpoLocalization_supportsRTL false)"
+
+# A release build that names no database stops at config time with the variable's name, unless
+# the demo is asked for. (A google-services.json of the project's own would name one.)
+if [ ! -f "$ROOT/google-services.json" ]; then
+  if env -u EXPO_PUBLIC_FIREBASE_PROJECT_ID -u EXPO_PUBLIC_DEMO APP_RELEASE=1 \
+    "$EXPO" config --type public --json >/dev/null 2>"$WORK/release.err"; then
+    fail "a release config without a project id resolved"
+  fi
+  grep -q 'EXPO_PUBLIC_FIREBASE_PROJECT_ID is not set' "$WORK/release.err" ||
+    { cat "$WORK/release.err" >&2; fail "the release config failed without naming the variable"; }
+  env -u EXPO_PUBLIC_FIREBASE_PROJECT_ID APP_RELEASE=1 EXPO_PUBLIC_DEMO=1 \
+    "$EXPO" config --type public --json >/dev/null || fail "a release config of the demo failed"
+  echo "release config: ok (refused without a project id, allowed for the demo)"
+fi
+
 # (c) With a google-services.json (a made-up one, unless the project has its own) the file is
 # copied into the Android project and its Gradle plugin is applied.
 WITH_FILE="$WORK/google"

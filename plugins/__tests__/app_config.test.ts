@@ -17,6 +17,8 @@ const SETTINGS = [
   'GOOGLE_SERVICES_JSON',
   'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
   'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_DEMO',
+  'APP_RELEASE',
 ] as const;
 
 const saved = Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]));
@@ -176,5 +178,48 @@ describe('Firebase settings', () => {
   ])('fails with the reason when the file %s', (_, arrange, reason) => {
     arrange();
     expect(() => resolve()).toThrow(reason);
+  });
+});
+
+describe('a release names its database', () => {
+  const missing = /^EXPO_PUBLIC_FIREBASE_PROJECT_ID is not set/;
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a release with nothing set', { APP_RELEASE: '1' }, false],
+    [
+      'a release with an empty project id',
+      { APP_RELEASE: '1', EXPO_PUBLIC_FIREBASE_PROJECT_ID: ' ' },
+      false,
+    ],
+    [
+      'a release with a project id',
+      { APP_RELEASE: '1', EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'shop-1' },
+      true,
+    ],
+    ['a release of the demo', { APP_RELEASE: '1', EXPO_PUBLIC_DEMO: '1' }, true],
+    ['a development build with nothing set', {}, true],
+  ])('%s: resolves %p', (_case, vars, resolves) => {
+    Object.assign(process.env, vars);
+    if (resolves) expect(() => resolve()).not.toThrow();
+    else expect(() => resolve()).toThrow(missing);
+  });
+
+  it('a release with a google-services.json takes its project id from there', () => {
+    fs.writeFileSync(
+      path.join(root, 'google-services.json'),
+      googleServices('shop-from-file', [['com.example.catalogue', 'k']]),
+    );
+    process.env.APP_RELEASE = '1';
+    expect(resolve().extra?.firebase).toMatchObject({ projectId: 'shop-from-file' });
+  });
+
+  it('release profiles and the web build switch the check on', () => {
+    const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '../../eas.json'), 'utf8'));
+    expect(eas.build.preview.env.APP_RELEASE).toBe('1');
+    expect(eas.build.production.env.APP_RELEASE).toBe('1');
+    const scripts = JSON.parse(
+      fs.readFileSync(path.join(__dirname, '../../package.json'), 'utf8'),
+    ).scripts;
+    expect(scripts['build:web']).toMatch(/^APP_RELEASE=1 expo export /);
   });
 });

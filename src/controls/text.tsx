@@ -19,7 +19,7 @@ export type CTextProps = {
 
 const align = { start: 'left', center: 'center', end: 'right', justify: 'justify' } as const;
 
-/** The app's text: Poppins, always laid out left to right, no shadow. */
+/** The app's text: Poppins, aligned as the left-to-right layout asks, no shadow. */
 export const CText = memo(function CText({
   text,
   color,
@@ -36,13 +36,13 @@ export const CText = memo(function CText({
     color,
     fontSize,
     ...fontStyle(fontWeight, poppins, Platform.OS === 'web'),
+    // Absolute sides: the layout is left to right, while a name written in Arabic or Hebrew
+    // still reads in its own direction (no writing direction is forced).
     textAlign: align[textAlign],
-    writingDirection: 'ltr',
     paddingTop: insets?.top,
     paddingRight: insets?.right,
     paddingBottom: insets?.bottom,
     paddingLeft: insets?.left,
-    ...(Platform.OS === 'web' ? ({ direction: 'ltr' } as TextStyle) : null),
   };
   const cut = overflow === 'ellipsis' ? 'tail' : overflow === 'clip' ? 'clip' : undefined;
   return (

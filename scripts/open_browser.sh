@@ -1,0 +1,9 @@
+#!/bin/sh
+# Opens the demo in the desktop's browser when there is one; never fails, so Expo keeps serving.
+# Without a display xdg-open would fail, or take the terminal over with a text browser.
+if [ -n "${DISPLAY:-}${WAYLAND_DISPLAY:-}" ] && command -v xdg-open >/dev/null 2>&1; then
+  # xdg-open itself honours $BROWSER, which points here.
+  if env -u BROWSER xdg-open "$@" >/dev/null 2>&1; then exit 0; fi
+fi
+echo "No browser could be opened here: open $* in a browser, or scan the QR code below."
+exit 0
