@@ -23,6 +23,8 @@ export interface SessionOptions {
   readonly viewport?: ViewportName;
   /** Preferences stored on the "device" before the app starts, by key without the prefix. */
   readonly preferences?: Readonly<Record<string, string>>;
+  /** The browser's language; "en-US" unless a journey needs another. */
+  readonly locale?: string;
 }
 
 interface Observed {
@@ -84,7 +86,7 @@ export class AppSession {
       viewport: viewports[viewport],
       deviceScaleFactor: 1,
       hasTouch: true,
-      locale: 'en-US',
+      locale: options.locale ?? 'en-US',
       serviceWorkers: 'block',
       storageState: { cookies: [], origins: [{ origin: appOrigin, localStorage: stored }] },
     });
