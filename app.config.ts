@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { LINK_SCHEMES } from './plugins/with_android_link_queries';
+
 const WHITE = '#FFFFFF';
 const DEFAULT_PACKAGE = 'com.example.catalogue';
 // Google Play refuses larger version codes.
@@ -111,10 +113,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       buildNumber: String(build),
       supportsTablet: true,
       // iOS answers canOpenURL for other apps' schemes only when they are declared.
-      infoPlist: {
-        ...config.ios?.infoPlist,
-        LSApplicationQueriesSchemes: ['whatsapp', 'fb', 'instagram', 'youtube'],
-      },
+      infoPlist: { ...config.ios?.infoPlist, LSApplicationQueriesSchemes: [...LINK_SCHEMES] },
     },
     android: {
       ...config.android,
