@@ -94,6 +94,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The environment wins over the file, value by value; the app reads these as a fallback.
   const projectId = env('EXPO_PUBLIC_FIREBASE_PROJECT_ID') ?? google.projectId;
   const apiKey = env('EXPO_PUBLIC_FIREBASE_API_KEY') ?? google.apiKey;
+  const androidCertSha1 = env('EXPO_PUBLIC_ANDROID_CERT_SHA1');
   const build = buildNumber();
 
   return {
@@ -153,6 +154,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       firebase: {
         ...(projectId !== undefined && { projectId }),
         ...(apiKey !== undefined && { apiKey }),
+        ...(androidCertSha1 !== undefined && { androidCertSha1 }),
       },
     },
   };
