@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { LINK_SCHEMES } from './plugins/with_android_link_queries';
+
 const WHITE = '#FFFFFF';
 const DEFAULT_PACKAGE = 'com.example.catalogue';
 // Google Play refuses larger version codes.
@@ -107,6 +109,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The environment wins over the file, value by value; the app reads these as a fallback.
   const projectId = env('EXPO_PUBLIC_FIREBASE_PROJECT_ID') ?? google.projectId;
   const apiKey = env('EXPO_PUBLIC_FIREBASE_API_KEY') ?? google.apiKey;
+  const androidCertSha1 = env('EXPO_PUBLIC_ANDROID_CERT_SHA1');
   const build = buildNumber();
   checkReleaseSource(projectId);
 
@@ -127,10 +130,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       buildNumber: String(build),
       supportsTablet: true,
       // iOS answers canOpenURL for other apps' schemes only when they are declared.
-      infoPlist: {
-        ...config.ios?.infoPlist,
-        LSApplicationQueriesSchemes: ['whatsapp', 'fb', 'instagram', 'youtube'],
-      },
+      infoPlist: { ...config.ios?.infoPlist, LSApplicationQueriesSchemes: [...LINK_SCHEMES] },
     },
     android: {
       ...config.android,
@@ -177,6 +177,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       firebase: {
         ...(projectId !== undefined && { projectId }),
         ...(apiKey !== undefined && { apiKey }),
+        ...(androidCertSha1 !== undefined && { androidCertSha1 }),
       },
     },
   };

@@ -4,7 +4,10 @@ const { withAndroidManifest } = require('expo/config-plugins');
 
 const VIEW = 'android.intent.action.VIEW';
 
-/** The schemes the app asks the launcher about before opening a link. */
+/**
+ * The schemes the app asks the launcher about before opening a link. The iOS build declares the
+ * same list (LSApplicationQueriesSchemes in app.config.ts).
+ */
 const LINK_SCHEMES = Object.freeze([
   'https',
   'http',
@@ -14,8 +17,18 @@ const LINK_SCHEMES = Object.freeze([
   'tel',
   'whatsapp',
   'fb',
+  'fb-messenger',
   'instagram',
   'youtube',
+  'tg',
+  'viber',
+  'skype',
+  'twitter',
+  'tiktok',
+  'snapchat',
+  'maps',
+  'comgooglemaps',
+  'market',
 ]);
 
 /**

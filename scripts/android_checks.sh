@@ -7,7 +7,8 @@ set -euo pipefail
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 cd "$ROOT"
 EXPO="$ROOT/node_modules/.bin/expo"
-SCHEMES=(https http sms geo mailto tel whatsapp fb instagram youtube)
+# The schemes the link plugin declares, read from the plugin itself.
+read -r -a SCHEMES <<<"$(node -p "require('./plugins/with_android_link_queries').LINK_SCHEMES.join(' ')")"
 
 # No version look-ups, package-name look-ups or telemetry.
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1

@@ -76,6 +76,25 @@ describe('Contact Us', () => {
     expect(await app.launched()).toEqual([contactDetail.instagram]);
   });
 
+  it('stored links with blanks and Arabic open in their encoded form', async () => {
+    journeys.endpoint.setDocument('settings', 'contact_detail', {
+      ...contactDetail,
+      map_address: 'https://maps.example.com/search/?api=1&query=12 Market Street, مطعم',
+      other: 'geo:0,0?q=12 Market Street',
+    });
+    const app = await journeys.launch();
+    await openPage(app, 'Contact Us', 'contact_detail');
+    await linkButton(app, 'Open map').click();
+    await app.until(async () => (await app.launched()).length === 1, 'the map link');
+    await linkButton(app, 'More').click();
+    await app.until(async () => (await app.launched()).length === 2, 'the geo link');
+    expect(await app.launched()).toEqual([
+      'https://maps.example.com/search/?api=1&query=12%20Market%20Street,%20%D9%85%D8%B7%D8%B9%D9%85',
+      'geo:0,0?q=12%20Market%20Street',
+    ]);
+    await app.expectTitle('Contact Us');
+  });
+
   it('only the fields with a value are shown; the rules and heading always are', async () => {
     journeys.endpoint.setDocument('settings', 'contact_detail', {
       ...Object.fromEntries(Object.keys(contactDetail).map((key) => [key, ''])),

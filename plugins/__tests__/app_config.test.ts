@@ -19,6 +19,7 @@ const SETTINGS = [
   'EXPO_PUBLIC_FIREBASE_API_KEY',
   'EXPO_PUBLIC_DEMO',
   'APP_RELEASE',
+  'EXPO_PUBLIC_ANDROID_CERT_SHA1',
 ] as const;
 
 const saved = Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]));
@@ -130,6 +131,19 @@ describe('Firebase settings', () => {
       databaseId: '(default)',
     });
     expect(config.android?.googleServicesFile).toBe('./google-services.json');
+  });
+
+  it('names the app to a restricted key: package, bundle id and signing fingerprint', () => {
+    process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = 'rosa-shop';
+    process.env.APP_ANDROID_PACKAGE = 'com.rosa.bakery_shop';
+    process.env.EXPO_PUBLIC_ANDROID_CERT_SHA1 =
+      'da:39:a3:ee:5e:6b:4b:0d:32:55:bf:ef:95:60:18:90:af:d8:07:09';
+    const config = resolve();
+    expect(configFrom({}, config.extra?.firebase, config)?.app).toEqual({
+      androidPackage: 'com.rosa.bakery_shop',
+      androidCertSha1: 'DA39A3EE5E6B4B0D3255BFEF95601890AFD80709',
+      iosBundleId: 'com.rosa.bakery-shop',
+    });
   });
 
   it('lets each variable win over the file', () => {

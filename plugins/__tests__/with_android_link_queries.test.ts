@@ -1,5 +1,8 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+
+import appConfig from '../../app.config';
 
 import { isOpenableScheme } from '../../src/platform/links';
 import withAndroidLinkQueries, { addLinkQueries, LINK_SCHEMES } from '../with_android_link_queries';
@@ -82,10 +85,7 @@ describe('link queries in the Android manifest', () => {
 describe('the declared schemes and the link rules', () => {
   it('declares only schemes the app will open', () => {
     for (const scheme of LINK_SCHEMES) {
-      expect([scheme, isOpenableScheme(`${scheme}://example.com/page`, 'android')]).toEqual([
-        scheme,
-        true,
-      ]);
+      expect([scheme, isOpenableScheme(`${scheme}://example.com/page`)]).toEqual([scheme, true]);
     }
   });
 
@@ -97,5 +97,20 @@ describe('the declared schemes and the link rules', () => {
     const openable = [...(list ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1]);
     expect(openable.length).toBeGreaterThan(0);
     expect([...LINK_SCHEMES].sort()).toEqual(expect.arrayContaining(openable));
+  });
+
+  it('declares the same schemes to iOS', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'link-schemes-'));
+    try {
+      const config = appConfig({
+        config: {},
+        projectRoot: root,
+        staticConfigPath: null,
+        packageJsonPath: null,
+      });
+      expect(config.ios?.infoPlist?.LSApplicationQueriesSchemes).toEqual([...LINK_SCHEMES]);
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 });

@@ -8,6 +8,25 @@ export interface FirestoreConfig {
   readonly databaseId: string;
   /** "host:port" of a local emulator; requests then go there over plain HTTP. */
   readonly emulatorHost?: string;
+  /** Who is asking, for an API key restricted to this app; absent when nothing is known. */
+  readonly app?: AppIdentity;
+}
+
+/** The app as Google's API key restrictions know it. */
+export interface AppIdentity {
+  readonly androidPackage?: string;
+  /** The signing certificate's SHA-1 fingerprint: 40 upper-case hex digits, no colons. */
+  readonly androidCertSha1?: string;
+  readonly iosBundleId?: string;
+}
+
+/** What each platform's app_identity file gives: the headers that name the app, if any. */
+export type AppIdentityHeaders = (app: AppIdentity | undefined) => Readonly<Record<string, string>>;
+
+/** The parts of the app config the identity is read from. */
+export interface AppConfigIds {
+  readonly android?: { readonly package?: unknown };
+  readonly ios?: { readonly bundleIdentifier?: unknown };
 }
 
 /** The build-time variables the config reads, by their Expo names. */
@@ -16,6 +35,7 @@ export interface ConfigEnv {
   readonly EXPO_PUBLIC_FIREBASE_API_KEY?: string;
   readonly EXPO_PUBLIC_FIRESTORE_DATABASE?: string;
   readonly EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST?: string;
+  readonly EXPO_PUBLIC_ANDROID_CERT_SHA1?: string;
 }
 
 export const DEFAULT_DATABASE_ID = '(default)';
@@ -34,15 +54,21 @@ export function readFirestoreConfig(): FirestoreConfig | undefined {
     EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
     EXPO_PUBLIC_FIRESTORE_DATABASE: process.env.EXPO_PUBLIC_FIRESTORE_DATABASE,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+    EXPO_PUBLIC_ANDROID_CERT_SHA1: process.env.EXPO_PUBLIC_ANDROID_CERT_SHA1,
   };
-  return configFrom(env, Constants.expoConfig?.extra?.firebase);
+  return configFrom(env, Constants.expoConfig?.extra?.firebase, Constants.expoConfig ?? undefined);
 }
 
 /**
  * Builds the config from build-time variables, then the app config's `extra.firebase`
- * (`{ projectId, apiKey }`, from google-services.json); the first non-empty text wins per value.
+ * (`{ projectId, apiKey, androidCertSha1 }`, partly from google-services.json); the first
+ * non-empty text wins per value. The package and bundle id are the app config's own.
  */
-export function configFrom(env: ConfigEnv, extra: unknown): FirestoreConfig | undefined {
+export function configFrom(
+  env: ConfigEnv,
+  extra: unknown,
+  ids: AppConfigIds = {},
+): FirestoreConfig | undefined {
   const fromExtra = (key: string): string | undefined =>
     typeof extra === 'object' && extra !== null
       ? text((extra as Record<string, unknown>)[key])
@@ -58,12 +84,37 @@ export function configFrom(env: ConfigEnv, extra: unknown): FirestoreConfig | un
     // Failing beats quietly sending a development build to the live database.
     throw new Error(`Firestore emulator host must be "host:port", got "${emulatorHost}"`);
   }
+  const certSha1 = text(env.EXPO_PUBLIC_ANDROID_CERT_SHA1) ?? fromExtra('androidCertSha1');
+  const app = appIdentity(ids, certSha1 === undefined ? undefined : fingerprint(certSha1));
   return {
     projectId,
     databaseId,
     ...(apiKey !== undefined && { apiKey }),
     ...(emulatorHost !== undefined && { emulatorHost }),
+    ...(app !== undefined && { app }),
   };
+}
+
+function appIdentity(ids: AppConfigIds, androidCertSha1: string | undefined) {
+  const androidPackage = text(ids.android?.package);
+  const iosBundleId = text(ids.ios?.bundleIdentifier);
+  const app: AppIdentity = {
+    ...(androidPackage !== undefined && { androidPackage }),
+    ...(androidCertSha1 !== undefined && { androidCertSha1 }),
+    ...(iosBundleId !== undefined && { iosBundleId }),
+  };
+  return Object.keys(app).length === 0 ? undefined : app;
+}
+
+/**
+ * The fingerprint as Google compares it, from the "AB:CD:..." that keytool and EAS print or the
+ * bare hex of google-services.json. Anything else would quietly get every read refused.
+ */
+function fingerprint(value: string): string {
+  const hex = value.replace(/:/g, '').toUpperCase();
+  if (/^[0-9A-F]{40}$/.test(hex)) return hex;
+  const hint = /^[0-9A-F]{64}$/.test(hex) ? ' (this looks like the SHA-256)' : '';
+  throw new Error(`Android certificate SHA-1 must be 20 hex pairs, got "${value}"${hint}`);
 }
 
 /** Non-empty trimmed text, else undefined (an empty variable counts as unset). */

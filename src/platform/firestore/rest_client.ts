@@ -1,6 +1,7 @@
 // A small reader over the Firestore REST API v1. Hand-written rather than the Firebase JS SDK:
 // the SDK turns integers and doubles into the same JS number, and it pulls in far more than
 // the two reads this app makes.
+import { appIdentityHeaders } from './app_identity';
 import type { FirestoreConfig } from './config';
 import { decodeFields } from './decode';
 import { snapshot, type DocumentSnapshot, type DocumentSource } from './source';
@@ -29,6 +30,8 @@ export class FirestoreRestClient implements DocumentSource {
   private readonly send: typeof fetch;
   private readonly timeoutMs: number;
   private readonly apiKey: string | undefined;
+  /** Names the app to a key restricted to it; empty on the web. */
+  private readonly appHeaders: Readonly<Record<string, string>>;
   /** .../projects/{p}/databases/{d}/documents, each segment encoded. */
   readonly root: string;
 
@@ -37,6 +40,7 @@ export class FirestoreRestClient implements DocumentSource {
     this.send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.apiKey = config.apiKey;
+    this.appHeaders = appIdentityHeaders(config.app);
     // The official emulator serves plain HTTP only.
     const base = config.emulatorHost ? `http://${config.emulatorHost}/v1` : PRODUCTION_BASE;
     this.root =
@@ -151,7 +155,7 @@ export class FirestoreRestClient implements DocumentSource {
       const send = this.send; // called unbound: a browser's fetch rejects any other `this`
       let response: Response;
       try {
-        response = await send(url, { ...init, signal: controller.signal });
+        response = await send(url, { ...this.withAppHeaders(init), signal: controller.signal });
       } catch (e) {
         throw this.failure(what, `network error: ${messageOf(e)}`);
       }
@@ -167,6 +171,15 @@ export class FirestoreRestClient implements DocumentSource {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /** The request with the app's own headers added (ours pass headers as a plain object). */
+  private withAppHeaders(init: RequestInit): RequestInit {
+    if (Object.keys(this.appHeaders).length === 0) return init;
+    return {
+      ...init,
+      headers: { ...this.appHeaders, ...(init.headers as Record<string, string>) },
+    };
   }
 
   /** The parsed body of a 2xx reply; otherwise rejects with Firestore's own error text. */

@@ -2,17 +2,19 @@ import { configFrom, readFirestoreConfig, type ConfigEnv } from '../config';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
-const extra = (
+const expoConfig = (
   jest.requireMock('expo-constants') as {
-    default: { expoConfig: { extra: { firebase?: unknown } } };
+    default: { expoConfig: { extra: { firebase?: unknown }; android?: unknown; ios?: unknown } };
   }
-).default.expoConfig.extra;
+).default.expoConfig;
+const extra = expoConfig.extra;
 
 const ENV_NAMES = [
   'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
   'EXPO_PUBLIC_FIREBASE_API_KEY',
   'EXPO_PUBLIC_FIRESTORE_DATABASE',
   'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST',
+  'EXPO_PUBLIC_ANDROID_CERT_SHA1',
 ] as const;
 
 describe('configFrom', () => {
@@ -126,12 +128,69 @@ describe('configFrom', () => {
   );
 });
 
+describe('the app as a restricted API key knows it', () => {
+  const SHA1 = 'DA39A3EE5E6B4B0D3255BFEF95601890AFD80709';
+  const WITH_COLONS = 'DA:39:A3:EE:5E:6B:4B:0D:32:55:BF:EF:95:60:18:90:AF:D8:07:09';
+  const PROJECT = { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'shop' };
+  const IDS = {
+    android: { package: 'com.rosa.bakery' },
+    ios: { bundleIdentifier: 'com.rosa.ios' },
+  };
+
+  it.each<[string, ConfigEnv, unknown, Parameters<typeof configFrom>[2], unknown]>([
+    ['nothing known', PROJECT, undefined, {}, undefined],
+    [
+      'the package and bundle id of the app config',
+      PROJECT,
+      undefined,
+      IDS,
+      { androidPackage: 'com.rosa.bakery', iosBundleId: 'com.rosa.ios' },
+    ],
+    [
+      'a fingerprint as keytool and EAS print it',
+      { ...PROJECT, EXPO_PUBLIC_ANDROID_CERT_SHA1: WITH_COLONS },
+      undefined,
+      { android: { package: 'com.rosa.bakery' } },
+      { androidPackage: 'com.rosa.bakery', androidCertSha1: SHA1 },
+    ],
+    [
+      'a lower-case fingerprint from the app config extra',
+      PROJECT,
+      { androidCertSha1: SHA1.toLowerCase() },
+      {},
+      { androidCertSha1: SHA1 },
+    ],
+    [
+      'the variable winning over extra',
+      { ...PROJECT, EXPO_PUBLIC_ANDROID_CERT_SHA1: ` ${SHA1}\n` },
+      { androidCertSha1: '00'.repeat(20) },
+      {},
+      { androidCertSha1: SHA1 },
+    ],
+    ['blank ids', PROJECT, { androidCertSha1: '' }, { android: { package: ' ' } }, undefined],
+  ])('with %s', (_, env, extraValue, ids, app) => {
+    expect(configFrom(env, extraValue, ids)?.app).toEqual(app);
+  });
+
+  it.each([
+    ['a SHA-256', 'AB:'.repeat(31) + 'AB', 'looks like the SHA-256'],
+    ['one pair short', WITH_COLONS.slice(3), 'must be 20 hex pairs'],
+    ['not hex', 'ZZ' + SHA1.slice(2), 'must be 20 hex pairs'],
+  ])('refuses %s, which would get every read refused', (_, value, message) => {
+    expect(() =>
+      configFrom({ ...PROJECT, EXPO_PUBLIC_ANDROID_CERT_SHA1: value }, undefined),
+    ).toThrow(message);
+  });
+});
+
 describe('readFirestoreConfig', () => {
   const saved = { ...process.env };
 
   beforeEach(() => {
     for (const name of ENV_NAMES) delete process.env[name];
     delete extra.firebase;
+    delete expoConfig.android;
+    delete expoConfig.ios;
   });
 
   afterAll(() => {
@@ -152,6 +211,18 @@ describe('readFirestoreConfig', () => {
       apiKey: 'env-key',
       databaseId: 'catalogue',
       emulatorHost: '10.0.2.2:8080',
+    });
+  });
+
+  it('names the app from the app config and the fingerprint variable', () => {
+    process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = 'shop';
+    process.env.EXPO_PUBLIC_ANDROID_CERT_SHA1 = 'da39a3ee5e6b4b0d3255bfef95601890afd80709';
+    expoConfig.android = { package: 'com.rosa.bakery' };
+    expoConfig.ios = { bundleIdentifier: 'com.rosa.ios' };
+    expect(readFirestoreConfig()?.app).toEqual({
+      androidPackage: 'com.rosa.bakery',
+      androidCertSha1: 'DA39A3EE5E6B4B0D3255BFEF95601890AFD80709',
+      iosBundleId: 'com.rosa.ios',
     });
   });
 

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { FirestoreConfig } from '../config';
 import { FirestoreRestClient } from '../rest_client';
 import { field, type DataMap } from '../values';
@@ -531,5 +533,47 @@ describe('listCollection', () => {
     await expect(
       new FirestoreRestClient(CONFIG, { fetch }).listCollection('products'),
     ).rejects.toThrow(message);
+  });
+});
+
+describe('naming the app to an API key restricted to it', () => {
+  const SHA1 = 'DA39A3EE5E6B4B0D3255BFEF95601890AFD80709';
+  const APP_CONFIG: FirestoreConfig = {
+    ...CONFIG,
+    apiKey: 'k',
+    app: { androidPackage: 'com.rosa.bakery', androidCertSha1: SHA1, iosBundleId: 'com.rosa.ios' },
+  };
+  // The web preset loads the web file, whatever Platform.OS says; the native one is tested as
+  // Android and as iOS.
+  const platforms: [string, Record<string, string>][] =
+    Platform.OS === 'web'
+      ? [['web', {}]]
+      : [
+          ['android', { 'X-Android-Package': 'com.rosa.bakery', 'X-Android-Cert': SHA1 }],
+          ['ios', { 'X-Ios-Bundle-Identifier': 'com.rosa.ios' }],
+        ];
+
+  it.each(platforms)('sends the headers of %s on every kind of read', async (os, headers) => {
+    if (os !== 'web') jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const { fetch, calls } = fakeFetch(
+      json(200, doc('design', {})),
+      json(200, []),
+      json(200, { documents: [] }),
+    );
+    const client = new FirestoreRestClient(APP_CONFIG, { fetch });
+    await client.getDocument('settings', 'design');
+    await client.getCollection('items');
+    await client.listCollection('items');
+    const [get, query, list] = calls as [Call, Call, Call];
+    expect(get.init.headers).toEqual(os === 'web' ? undefined : headers);
+    expect(query.init.headers).toEqual({ ...headers, 'Content-Type': 'application/json' });
+    expect(list.init.headers).toEqual(os === 'web' ? undefined : headers);
+  });
+
+  (Platform.OS === 'web' ? it.skip : it)('sends only what the build knows', async () => {
+    const { fetch, calls } = fakeFetch(json(200, doc('design', {})));
+    const app = { androidPackage: 'com.rosa.bakery' };
+    await new FirestoreRestClient({ ...CONFIG, app }, { fetch }).getDocument('settings', 'design');
+    expect(calls[0]!.init.headers).toEqual({ 'X-Android-Package': 'com.rosa.bakery' });
   });
 });
