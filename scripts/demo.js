@@ -1,4 +1,5 @@
 // `npm run demo`: the app on its embedded demo catalogue, in the browser and through Expo Go.
+/* global __dirname */
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
