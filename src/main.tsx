@@ -1,4 +1,3 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { I18nManager } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppFrame } from './app_frame';
 import { AppNavigator } from './app_navigator';
 import { loadPoppins } from './controls/fonts';
 import { NotConfigured } from './widgets/not_configured';
+import { bootSplash } from './platform/boot_splash';
 import { initImageCache } from './platform/image_cache';
 import { initializeDatabase } from './platform/open_database';
 import { reportError } from './utils/report_error';
@@ -62,7 +62,7 @@ export function MyApp() {
   );
 }
 
-void SplashScreen.preventAutoHideAsync().catch(() => {});
+bootSplash.keep();
 
 /** The registered root: waits for start-up, then shows `MyApp`; every mount does the same. */
 export function Root({ start = startUp }: { start?: () => Promise<StartUp> }) {
@@ -83,7 +83,8 @@ export function Root({ start = startUp }: { start?: () => Promise<StartUp> }) {
     };
   }, [start]);
   useEffect(() => {
-    if (state !== undefined) void SplashScreen.hideAsync().catch(() => {});
+    // The app's splash hides the system's once its logo is drawn; this screen has none.
+    if (state === 'unconfigured') bootSplash.hide();
   }, [state]);
   if (state === 'unconfigured') return <NotConfigured />;
   return state === 'ready' ? <MyApp /> : null;

@@ -33,6 +33,38 @@ describe('start-up', () => {
     },
   );
 
+  it.each(viewportNames)(
+    'the page paints the same splash before any script has run, and hands over to the app (%s)',
+    async (size) => {
+      const app = await journeys.open({ viewport: size });
+      // With every script refused, what shows is the page's own markup.
+      await app.page.route('**/*.js', (route) => route.abort());
+      await app.goto();
+      const boot = app.page.locator('#boot-splash img');
+      await boot.waitFor();
+      const box = await boot.boundingBox();
+      const { width, height } = viewports[size];
+      expect(box).toMatchObject({ width: 100, height: 100 });
+      expect(Math.abs(box!.x + 50 - width / 2)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box!.y + 50 - height / 2)).toBeLessThanOrEqual(1);
+      expect(await boot.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(
+        100,
+      );
+
+      await app.page.unroute('**/*.js');
+      await app.page.clock.pauseAt(Date.now() + 60_000);
+      await app.goto();
+      await app.splashLogo().waitFor();
+      // The app's logo counts as drawn on the frame after it loads; a frame, not the 1.5 s.
+      await app.until(async () => {
+        await app.page.clock.runFor(20);
+        return (await app.page.locator('#boot-splash').count()) === 0;
+      }, "the page's splash to give way to the app's");
+      expect(await app.title().count()).toBe(0);
+      await expect(app.splashLogo().isVisible()).resolves.toBe(true);
+    },
+  );
+
   it('replaces the whole stack: the splash is gone from the page and no history entry is left for it', async () => {
     const app = await journeys.open();
     await app.goto();

@@ -24,7 +24,8 @@ describe('opening the browser where there is none', () => {
     ['no display', {}],
     ['a display whose browser cannot start', { DISPLAY: ':99', PATH: '/nonexistent' }],
   ])('%s: says where to go and succeeds, so Expo keeps serving', (_case, vars) => {
-    const env: NodeJS.ProcessEnv = { PATH: process.env.PATH, ...vars };
+    // A desktop running the tests must not get a browser window from them.
+    const env = { ...process.env, DISPLAY: '', WAYLAND_DISPLAY: '', ...vars };
     const run = spawnSync(
       '/bin/sh',
       [path.join(root, 'scripts/open_browser.sh'), 'http://localhost:8081'],

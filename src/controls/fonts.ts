@@ -1,23 +1,11 @@
-import {
-  Poppins_300Light,
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-} from '@expo-google-fonts/poppins';
 import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
 
-// Each weight is its own family on native, where a custom font ignores fontWeight.
-export const poppinsFonts = {
-  Poppins_300Light,
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-};
+import type { PoppinsFace } from './poppins_faces';
+import { poppinsSources } from './poppins_sources';
 
-export function poppinsFamily(weight: number): keyof typeof poppinsFonts {
+// Each weight is its own family on native, where a custom font ignores fontWeight.
+export function poppinsFamily(weight: number): PoppinsFace {
   if (weight <= 300) return 'Poppins_300Light';
   if (weight <= 400) return 'Poppins_400Regular';
   if (weight <= 500) return 'Poppins_500Medium';
@@ -31,7 +19,7 @@ const listeners = new Set<() => void>();
 
 /** Loads the Poppins faces; every text switches to them once they are in. */
 export async function loadPoppins(): Promise<void> {
-  await Font.loadAsync(poppinsFonts);
+  await Font.loadAsync(poppinsSources);
   loaded = true;
   for (const listener of [...listeners]) listener();
 }
