@@ -3,7 +3,8 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+// Paper's DefaultTheme is its MD3 light theme; named so, the import stays one module deep.
+import { DefaultTheme as PaperTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingIndicatorHost } from './controls/LoadingIndicatorDialog';
@@ -16,8 +17,8 @@ const navigationTheme = {
 };
 
 const paperTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.accentBlue, background: colors.white },
+  ...PaperTheme,
+  colors: { ...PaperTheme.colors, primary: colors.accentBlue, background: colors.white },
 };
 
 /** Everything around the navigator: gestures, safe areas, Material pieces, sheets, the dialog. */
