@@ -70,8 +70,11 @@ export class FirestoreRestClient implements DocumentSource {
     return snapshot(id, this.decode(what, doc.fields));
   }
 
-  /** Every document of a collection in one round trip (runQuery without filter or order). */
-  async getCollection(collection: string): Promise<DataMap[]> {
+  /**
+   * Every document of a collection in one round trip (runQuery without filter or order). `ids`,
+   * when given, receives each document's id in the same order (the catalogue tools name them).
+   */
+  async getCollection(collection: string, ids?: string[]): Promise<DataMap[]> {
     const what = `query ${collection}`;
     const reply = await this.request(what, this.queryUrl(), {
       method: 'POST',
@@ -94,6 +97,7 @@ export class FirestoreRestClient implements DocumentSource {
         throw this.failure(what, `expected a document, got ${shapeOf(result.document)}`);
       }
       out.push(this.decode(what, result.document.fields));
+      ids?.push(documentId(result.document.name));
     }
     return out;
   }
@@ -210,6 +214,11 @@ function segment(text: string): string {
     throw new Error(`Firestore path segment "${text}" is not allowed`);
   }
   return encodeURIComponent(text);
+}
+
+/** The last segment of a document's resource name. */
+function documentId(name: unknown): string {
+  return typeof name === 'string' ? name.slice(name.lastIndexOf('/') + 1) : '';
 }
 
 /** A 404 that is Firestore saying the document is missing, not that the database is. */
