@@ -121,3 +121,27 @@ export function testIo(
     ...extra,
   };
 }
+
+/**
+ * 10,000 products over 20 categories with a known number of faults: every 100th product's
+ * categoryId is a text (100), every 250th has no pictures (40), and the last repeats the first
+ * product's id and categoryId (1 shared favourite).
+ */
+export function largeCatalogue(): Catalogue {
+  const items: Record<string, Fields> = {};
+  for (let i = 0; i < 10000; i++) {
+    const categoryId = BigInt((i % 20) + 1);
+    items[`p${i}`] = {
+      id: i === 9998 ? 1n : BigInt(i + 1),
+      categoryId: i % 100 === 99 ? String(categoryId) : i === 9998 ? 1n : categoryId,
+      name: `Product ${i + 1}`,
+      price: i % 2 === 0 ? BigInt(i) : i + 0.5,
+      description: 'A product.',
+      image: i % 250 === 0 ? [] : [pic(`p${i}_1`), pic(`p${i}_2`)],
+    };
+  }
+  const category: Record<string, Fields> = {};
+  for (let c = 1; c <= 20; c++)
+    category[`c${c}`] = { id: BigInt(c), name: `Category ${c}`, image: pic(`c${c}`) };
+  return { ...cleanCatalogue(), category, items };
+}
