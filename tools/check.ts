@@ -37,7 +37,7 @@ import { favouriteEntry } from '../src/widgets/grid/favourites';
 
 export type Severity = 'error' | 'warning';
 
-/** The kinds of problem, each with its summary words for one and for many. */
+/** The kinds of problem, in the summary's order, each with its words for one and for many. */
 export const RULES = {
   recordKind: ['record with a field of the wrong kind', 'records with a field of the wrong kind'],
   noCategory: ['product matching no category', 'products matching no category'],
@@ -45,11 +45,11 @@ export const RULES = {
     'group of products sharing one favourite',
     'groups of products sharing one favourite',
   ],
-  emptyCategory: ['category with no products', 'categories with no products'],
-  sameCategoryId: ['group of categories sharing one id', 'groups of categories sharing one id'],
   noPictures: ['product with no pictures', 'products with no pictures'],
   pictureAddress: ['picture address that is not http(s)', 'picture addresses that are not http(s)'],
   pictureKind: ['picture address that is not a text', 'picture addresses that are not texts'],
+  emptyCategory: ['category with no products', 'categories with no products'],
+  sameCategoryId: ['group of categories sharing one id', 'groups of categories sharing one id'],
   missingSettings: ['missing settings document', 'missing settings documents'],
   designField: ['design field the app cannot copy', 'design fields the app cannot copy'],
   designValue: ['design value the app does not name', 'design values the app does not name'],
@@ -690,9 +690,11 @@ export function summaryLines(result: CheckResult): string[] {
     for (const p of result.problems) {
       if (p.severity === severity) tally.set(p.rule, (tally.get(p.rule) ?? 0) + 1);
     }
-    const parts = [...tally].map(([rule, n]) => {
+    const parts = (Object.keys(RULES) as Rule[]).flatMap((rule) => {
+      const n = tally.get(rule);
+      if (n === undefined) return [];
       const [one, many] = RULES[rule];
-      return `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
+      return [`${n.toLocaleString('en-US')} ${n === 1 ? one : many}`];
     });
     lines.push(
       `${total.toLocaleString('en-US')} ${severity}${total === 1 ? '' : 's'}` +

@@ -144,14 +144,13 @@ describe('the fixture with each fault', () => {
     expect(result.errors).toBe(17);
     expect(result.warnings).toBe(7);
     expect(summaryLines(result)).toEqual([
-      '17 errors: 3 records with a field of the wrong kind, 4 picture addresses that are not ' +
-        'http(s), 1 product matching no category, 1 product with no pictures, 1 group of ' +
-        'products sharing one favourite, 2 design fields the app cannot copy, 2 settings ' +
-        'fields of the wrong kind, 2 contact links the app will not open, 1 missing settings ' +
-        'document',
-      '7 warnings: 1 group of categories sharing one id, 1 picture address that is not a ' +
-        'text, 1 category with no products, 1 design value the app does not name, 1 inquiry ' +
-        'template problem, 1 WhatsApp number problem, 1 link that opens on Android only',
+      '17 errors: 3 records with a field of the wrong kind, 1 product matching no category, ' +
+        '1 group of products sharing one favourite, 1 product with no pictures, 4 picture ' +
+        'addresses that are not http(s), 1 missing settings document, 2 design fields the app ' +
+        'cannot copy, 2 settings fields of the wrong kind, 2 contact links the app will not open',
+      '7 warnings: 1 picture address that is not a text, 1 category with no products, 1 group ' +
+        'of categories sharing one id, 1 design value the app does not name, 1 inquiry template ' +
+        'problem, 1 link that opens on Android only, 1 WhatsApp number problem',
     ]);
   });
 });
@@ -166,8 +165,8 @@ describe('a catalogue of 10,000 products', () => {
     expect(result.errors).toBe(141);
     expect(result.warnings).toBe(0);
     expect(summaryLines(result)[0]).toBe(
-      '141 errors: 100 products matching no category, 40 products with no pictures, 1 group of ' +
-        'products sharing one favourite',
+      '141 errors: 100 products matching no category, 1 group of products sharing one ' +
+        'favourite, 40 products with no pictures',
     );
   });
 });

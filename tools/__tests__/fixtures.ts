@@ -124,8 +124,8 @@ export function testIo(
 
 /**
  * 10,000 products over 20 categories with a known number of faults: every 100th product's
- * categoryId is a text (100), every 250th has no pictures (40), and the last repeats the first
- * product's id and categoryId (1 shared favourite).
+ * categoryId is a text (100), every 250th has no pictures (40), and the next to last repeats the
+ * first product's id and categoryId (1 shared favourite).
  */
 export function largeCatalogue(): Catalogue {
   const items: Record<string, Fields> = {};
