@@ -5,6 +5,7 @@ import { encodeFields } from '../src/platform/firestore/encode';
 import { FirestoreRestClient } from '../src/platform/firestore/rest_client';
 import type { DataMap } from '../src/platform/firestore/values';
 import { documentIdFault } from './catalogue_file';
+import { messageOf } from './io';
 
 /** The most writes one commit may carry. */
 export const COMMIT_SIZE = 500;

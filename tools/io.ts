@@ -21,7 +21,9 @@ export function nodeIo(): Io {
 }
 
 export function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  // Not instanceof: Node's own errors may come from another realm (under Jest, for one).
+  const message = (e as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(e);
 }
 
 /** "1 product", "2 products". */

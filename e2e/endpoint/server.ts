@@ -577,7 +577,13 @@ export class FirestoreEndpoint {
       for (const key of Object.keys(raw)) fields[key] = wire(raw[key]);
       planned.push({ ...at, fields });
     }
-    for (const { collection, id, fields } of planned) this.setDocument(collection, id, fields);
+    // One copy per collection touched, not per document: commits carry hundreds of writes.
+    const next: Record<string, Record<string, Fields>> = {};
+    for (const { collection, id, fields } of planned) {
+      next[collection] ??= { ...(this.catalogue[collection] ?? {}) };
+      next[collection][id] = fields;
+    }
+    this.catalogue = { ...this.catalogue, ...next };
     const commitTime = new Date().toISOString();
     const json = { writeResults: planned.map(() => ({ updateTime: commitTime })), commitTime };
     return { status: 200, outcome: 'ok', json };
