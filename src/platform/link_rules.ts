@@ -58,7 +58,8 @@ export function linkFault(uri: string, os: string): string | undefined {
   if (fault !== undefined) return fault;
   const scheme = schemeOf(uri)!;
   if (OPENABLE.has(scheme)) return undefined;
-  if (ANDROID_ONLY.has(scheme)) return os === 'android' ? undefined : `"${scheme}:" opens on Android only`;
+  if (ANDROID_ONLY.has(scheme))
+    return os === 'android' ? undefined : `"${scheme}:" opens on Android only`;
   return `the app does not open "${scheme}:" links`;
 }
 
