@@ -97,7 +97,7 @@ export class FirestoreWriter {
       });
       text = await response.text();
     } catch (e) {
-      throw new Error(this.scrub(`Firestore ${what} failed: ${(e as Error).message}`));
+      throw new Error(this.scrub(`Firestore ${what} failed: ${messageOf(e)}`));
     }
     let json: unknown;
     try {

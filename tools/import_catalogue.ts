@@ -79,9 +79,10 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
     const names = [...existing];
     const more = names.length > LISTED ? ` and ${names.length - LISTED} more` : '';
     io.err(
-      `Refused: ${count(existing.size, 'document', 'documents')} of ${writes.length} exist ` +
-        `already (${names.slice(0, LISTED).join(', ')}${more}). Nothing was written; add ` +
-        '--overwrite to replace them.',
+      `Refused: ${existing.size} of the ${count(writes.length, 'document', 'documents')} in the ` +
+        `file ${existing.size === 1 ? 'exists' : 'exist'} already (${names
+          .slice(0, LISTED)
+          .join(', ')}${more}). Nothing was written; add --overwrite to replace them.`,
     );
     return 1;
   }

@@ -6,7 +6,7 @@ const path = require('node:path');
 const babel = require('@babel/core');
 const { addHook } = require('pirates');
 
-const repo = path.resolve(__dirname, '..');
+const repo = path.resolve(path.dirname(require.resolve('./node_ts.js')), '..');
 // The presets babel-preset-expo brings along, resolved from it (they are not top-level deps).
 const fromExpoPreset = (name) =>
   require.resolve(name, { paths: [path.dirname(require.resolve('babel-preset-expo'))] });

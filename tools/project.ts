@@ -14,6 +14,8 @@ export const REPO = path.resolve(__dirname, '..');
 // Expo's own config and env readers, resolved from expo (they are not top-level deps).
 function fromExpo<T>(name: string): T {
   const expoDir = path.dirname(require.resolve('expo/package.json', { paths: [REPO] }));
+  // A plain require: the module is found at run time, from expo's own folder.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require(require.resolve(name, { paths: [expoDir] })) as T;
 }
 

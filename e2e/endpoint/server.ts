@@ -21,14 +21,7 @@ export type Fault =
   /** The normal answer, `ms` later. */
   | { readonly kind: 'delay'; readonly ms: number };
 
-export type Call =
-  | 'document'
-  | 'query'
-  | 'list'
-  | 'picture'
-  | 'preflight'
-  | 'other'
-  | WriteCall;
+export type Call = 'document' | 'query' | 'list' | 'picture' | 'preflight' | 'other' | WriteCall;
 
 /** One request as the endpoint saw it; times are milliseconds on the epoch scale, sub-ms exact. */
 export interface RequestRecord {

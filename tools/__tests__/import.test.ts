@@ -113,7 +113,7 @@ describe('existing documents', () => {
     const out = io();
     expect(await importCatalogue([demoFile], out)).toBe(1);
     expect(out.errors).toEqual([
-      'Refused: 41 documents of 41 exist already (category/1, category/2, category/3, ' +
+      'Refused: 41 of the 41 documents in the file exist already (category/1, category/2, category/3, ' +
         'category/4, category/5, category/6, items/1, items/2, items/3, items/4 and 31 more). ' +
         'Nothing was written; add --overwrite to replace them.',
     ]);
@@ -125,7 +125,9 @@ describe('existing documents', () => {
     endpoint.setDocument('settings', 'design', { category_grid: '0' });
     const out = io();
     expect(await importCatalogue([demoFile], out)).toBe(1);
-    expect(out.errors[0]).toMatch(/^Refused: 1 document of 41 exist already \(settings\/design\)/);
+    expect(out.errors[0]).toMatch(
+      /^Refused: 1 of the 41 documents in the file exists already \(settings\/design\)/,
+    );
     expect((await readBack()).get('items')!.size).toBe(0);
   });
 
