@@ -34,6 +34,7 @@ import {
 } from '../src/widgets/grid/card_grid';
 import { detailRouteFor } from '../src/widgets/grid/detail_route';
 import { favouriteEntry } from '../src/widgets/grid/favourites';
+import { shownId } from './io';
 
 export type Severity = 'error' | 'warning';
 
@@ -198,7 +199,7 @@ function checkCategories(data: CatalogueData, report: Report): void {
       'sameCategoryId',
       named('category', first!),
       `same id (${describe(field(first!.data, 'id'))}) as ${others
-        .map((d) => `category/${d.id}`)
+        .map((d) => `category/${shownId(d.id)}`)
         .join(', ')}; they list the same products`,
     );
   }
@@ -284,7 +285,7 @@ function checkItems(data: CatalogueData, report: Report): void {
       'sharedFavourite',
       named('items', first!),
       `same favourite entry "${entry}" (id and categoryId) as ${others
-        .map((d) => `items/${d.id}`)
+        .map((d) => `items/${shownId(d.id)}`)
         .join(', ')}; starring one stars them all`,
     );
   }
@@ -612,8 +613,8 @@ function wrongKind(data: DataMap, fault: RecordTypeError): string {
 function named(collection: string, doc: Doc): string {
   const name = field(doc.data, 'name');
   return typeof name === 'string'
-    ? `${collection}/${doc.id} ${quote(name)}`
-    : `${collection}/${doc.id}`;
+    ? `${collection}/${shownId(doc.id)} ${quote(name)}`
+    : `${collection}/${shownId(doc.id)}`;
 }
 
 function quote(text: string): string {

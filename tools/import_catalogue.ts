@@ -6,7 +6,7 @@ import fs from 'node:fs';
 
 import { CatalogueFileError, parseCatalogue, type Catalogue } from './catalogue_file';
 import { FirestoreWriter, COMMIT_SIZE, type DocumentWrite } from './firestore_writer';
-import { count, messageOf, nodeIo, type Io } from './io';
+import { count, messageOf, nodeIo, shownId, type Io } from './io';
 import { NO_PROJECT, describeTarget } from './project';
 
 export const TOKEN_VARIABLE = 'FIRESTORE_ACCESS_TOKEN';
@@ -76,7 +76,10 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
     return 1;
   }
   if (existing.size > 0 && !options.overwrite) {
-    const names = [...existing];
+    const names = [...existing].map((name) => {
+      const [collection, id] = name.split('/') as [string, string];
+      return `${collection}/${shownId(id)}`;
+    });
     const more = names.length > LISTED ? ` and ${names.length - LISTED} more` : '';
     io.err(
       `Refused: ${existing.size} of the ${count(writes.length, 'document', 'documents')} in the ` +

@@ -30,3 +30,8 @@ export function messageOf(e: unknown): string {
 export function count(n: number, one: string, many: string): string {
   return `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
 }
+
+/** A document id as printed: quoted when it holds anything but visible ASCII (no terminal codes). */
+export function shownId(id: string): string {
+  return /^[\x21-\x7e]+$/.test(id) ? id : JSON.stringify(id);
+}

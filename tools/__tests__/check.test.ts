@@ -259,6 +259,22 @@ describe('the design values', () => {
   });
 });
 
+describe('what the check prints of the data', () => {
+  it('quotes ids and names, so no stored text can drive the terminal', async () => {
+    const catalogue = cleanCatalogue();
+    const result = await check({
+      ...catalogue,
+      category: {
+        ...catalogue.category,
+        'x\u001b[2J': { id: 9n, name: 'Bell\u0007', image: 'https://x.example/c.png' },
+      },
+    });
+    expect(lines(result)).toEqual([
+      'warning  category/"x\\u001b[2J" "Bell\\u0007": no products; its product list is empty',
+    ]);
+  });
+});
+
 describe('the command', () => {
   it('exits 1 when it found errors, printing each problem before the summary', async () => {
     endpoint.setCatalogue(faultyCatalogue());
