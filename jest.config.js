@@ -4,15 +4,41 @@
 const common = {
   setupFiles: ['<rootDir>/jest.mocks.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/tools/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|@gorhom/.*|lottie-react-native|lottie-web|react-native-paper|react-native-reanimated-carousel|react-native-drawer-layout)',
   ],
 };
 
+// The catalogue tools run under plain Node, as `npm run check-catalogue` does: types and modules
+// stripped only, the demo's pictures as stubs.
+const fromExpoPreset = (name) =>
+  require.resolve(name, {
+    paths: [require('node:path').dirname(require.resolve('babel-preset-expo'))],
+  });
+const tools = {
+  displayName: 'tools',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/tools'],
+  testMatch: ['**/__tests__/**/*.test.ts'],
+  moduleNameMapper: { '\\.png$': '<rootDir>/tools/__tests__/picture_stub.js' },
+  transform: {
+    '\\.ts$': [
+      'babel-jest',
+      {
+        babelrc: false,
+        configFile: false,
+        presets: [fromExpoPreset('@babel/preset-typescript')],
+        plugins: [fromExpoPreset('@babel/plugin-transform-modules-commonjs')],
+      },
+    ],
+  },
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
+    tools,
     { ...common, displayName: 'android', preset: 'jest-expo/android' },
     {
       ...common,

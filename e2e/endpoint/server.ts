@@ -7,7 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
 import { pictureBytes } from './pictures';
-import { encodeFields, errorBody, type Catalogue, type Fields } from './wire';
+import { encodeFields, errorBody, wire, type Catalogue, type Fields } from './wire';
+import { decodeFields } from '../../src/platform/firestore/decode';
 
 /** What the endpoint does instead of (or before) answering a request. */
 export type Fault =
@@ -20,7 +21,7 @@ export type Fault =
   /** The normal answer, `ms` later. */
   | { readonly kind: 'delay'; readonly ms: number };
 
-export type Call = 'document' | 'query' | 'list' | 'picture' | 'preflight' | 'other';
+export type Call = 'document' | 'query' | 'list' | 'picture' | 'preflight' | 'other' | WriteCall;
 
 /** One request as the endpoint saw it; times are milliseconds on the epoch scale, sub-ms exact. */
 export interface RequestRecord {
@@ -301,7 +302,10 @@ export class FirestoreEndpoint {
       return finish(200, 'fault:malformed');
     }
 
-    const answer = this.answer(route, new URL(url, 'http://127.0.0.1'));
+    const answer =
+      route.call === 'commit' || route.call === 'batchGet'
+        ? this.answerWrite(route.call, new URL(url, 'http://127.0.0.1'), bodyText, req.headers)
+        : this.answer(route, new URL(url, 'http://127.0.0.1'));
     if (answer.bytes !== undefined) {
       res.writeHead(answer.status, {
         ...corsHeaders(),
@@ -334,6 +338,8 @@ export class FirestoreEndpoint {
       return { call: 'other', target: url.pathname };
     }
     const rest = segments.slice(5);
+    const write = writeRoute(method, segments[5], rest.length);
+    if (write !== undefined) return write;
     if (segments[5] === 'documents:runQuery' && rest.length === 1 && method === 'POST') {
       // A query is known by the collection it reads, like a listing.
       const collection = queriedCollection(parseJson(bodyText));
@@ -494,6 +500,109 @@ export class FirestoreEndpoint {
       this.holds.set(target, list);
     });
   }
+
+  // ---- writes: documents:commit and documents:batchGet, for the catalogue import tool ----
+
+  /** When set, writes and batch reads must carry `Authorization: Bearer <writeToken>`. */
+  writeToken: string | undefined;
+
+  private answerWrite(
+    call: WriteCall,
+    url: URL,
+    bodyText: string,
+    headers: http.IncomingHttpHeaders,
+  ): { status: number; outcome: string; json?: unknown; bytes?: Buffer } {
+    const wrong = this.wrongDatabase(url);
+    if (wrong !== undefined) return { status: 404, outcome: 'error', json: errorBody(404, wrong) };
+    if (this.writeToken !== undefined && headers.authorization !== `Bearer ${this.writeToken}`) {
+      const json = errorBody(401, 'Request had invalid authentication credentials.');
+      return { status: 401, outcome: 'error', json };
+    }
+    const body = parseJson(bodyText);
+    const refuse = (status: number, message: string) => ({
+      status,
+      outcome: 'error',
+      json: errorBody(status, message),
+    });
+    if (call === 'batchGet') {
+      const names = (body as { documents?: unknown } | undefined)?.documents;
+      if (!Array.isArray(names) || !names.every((n) => typeof n === 'string')) {
+        return refuse(400, 'Invalid JSON payload: expected documents to be a list of names.');
+      }
+      const readTime = new Date().toISOString();
+      const json = (names as string[]).map((name) => {
+        const at = this.documentAt(name);
+        const fields = at && this.catalogue[at.collection]?.[at.id];
+        return fields === undefined || at === undefined
+          ? { missing: name, readTime }
+          : { found: this.document(at.collection, at.id, fields), readTime };
+      });
+      return { status: 200, outcome: 'ok', json };
+    }
+    const writes = (body as { writes?: unknown } | undefined)?.writes;
+    if (!Array.isArray(writes)) return refuse(400, 'Invalid JSON payload: expected writes.');
+    // All or nothing, as the service commits: every write is checked before any is applied.
+    const planned: { collection: string; id: string; fields: Fields }[] = [];
+    for (const write of writes as unknown[]) {
+      const update = (write as { update?: { name?: unknown; fields?: unknown } } | null)?.update;
+      const at = typeof update?.name === 'string' ? this.documentAt(update.name) : undefined;
+      if (update === undefined || at === undefined) {
+        return refuse(400, 'Only updates of documents of this database are supported.');
+      }
+      try {
+        decodeFields(update.fields);
+      } catch (e) {
+        return refuse(400, `Invalid value: ${(e as Error).message}`);
+      }
+      const precondition = (write as { currentDocument?: { exists?: unknown } }).currentDocument;
+      const exists = this.catalogue[at.collection]?.[at.id] !== undefined;
+      if (precondition?.exists === false && exists) {
+        const message = `Document already exists: ${update.name}`;
+        const json = { error: { code: 409, message, status: 'ALREADY_EXISTS' } };
+        return { status: 409, outcome: 'error', json };
+      }
+      if (precondition?.exists === true && !exists) {
+        return refuse(404, `No document to update: ${update.name}`);
+      }
+      // Kept exactly as sent, so reads hand back the same wire values.
+      const raw = (update.fields ?? {}) as Record<string, unknown>;
+      const fields: Record<string, Fields[string]> = {};
+      for (const key of Object.keys(raw)) fields[key] = wire(raw[key]);
+      planned.push({ ...at, fields });
+    }
+    // One copy per collection touched, not per document: commits carry hundreds of writes.
+    const next: Record<string, Record<string, Fields>> = {};
+    for (const { collection, id, fields } of planned) {
+      next[collection] ??= { ...(this.catalogue[collection] ?? {}) };
+      next[collection][id] = fields;
+    }
+    this.catalogue = { ...this.catalogue, ...next };
+    const commitTime = new Date().toISOString();
+    const json = { writeResults: planned.map(() => ({ updateTime: commitTime })), commitTime };
+    return { status: 200, outcome: 'ok', json };
+  }
+
+  /** Collection and id of a full document name of this database, or undefined. */
+  private documentAt(name: string): { collection: string; id: string } | undefined {
+    const prefix = `projects/${this.projectId}/databases/${this.databaseId}/documents/`;
+    if (!name.startsWith(prefix)) return undefined;
+    const path = name.slice(prefix.length).split('/');
+    if (path.length !== 2 || path.some((p) => p === '')) return undefined;
+    return { collection: path[0]!, id: path[1]! };
+  }
+}
+
+type WriteCall = 'commit' | 'batchGet';
+
+function writeRoute(
+  method: string,
+  segment: string | undefined,
+  length: number,
+): { call: WriteCall; target: string } | undefined {
+  if (method !== 'POST' || length !== 1) return undefined;
+  if (segment === 'documents:commit') return { call: 'commit', target: 'commit' };
+  if (segment === 'documents:batchGet') return { call: 'batchGet', target: 'batchGet' };
+  return undefined;
 }
 
 function corsHeaders(): Record<string, string> {

@@ -1,4 +1,9 @@
 // Firestore REST v1 wire format for the test endpoint: typed fixture values in, JSON out.
+import {
+  encodeFields as appEncodeFields,
+  encodeValue as appEncodeValue,
+} from '../../src/platform/firestore/encode';
+import type { DataMap, Value } from '../../src/platform/firestore/values';
 
 /** A value given to the endpoint exactly as it should go on the wire (for broken values). */
 export class WireValue {
@@ -27,34 +32,17 @@ export type Fields = { readonly [field: string]: FixtureValue };
 /** Collection name to its documents by id; documents are delivered in insertion order. */
 export type Catalogue = { readonly [collection: string]: { readonly [id: string]: Fields } };
 
+/** The app's encoder, with raw wire values passed through wherever they sit. */
 export function encodeValue(value: FixtureValue): unknown {
   if (value instanceof WireValue) return value.json;
-  if (value === null) return { nullValue: null };
-  switch (typeof value) {
-    case 'boolean':
-      return { booleanValue: value };
-    case 'bigint':
-      // int64 travels as a decimal string so no digit is lost.
-      return { integerValue: value.toString() };
-    case 'number':
-      // JSON has no NaN or infinities; the API spells them as strings.
-      return { doubleValue: Number.isFinite(value) ? value : String(value) };
-    case 'string':
-      return { stringValue: value };
-  }
-  if (Array.isArray(value)) {
-    return value.length === 0
-      ? { arrayValue: {} }
-      : { arrayValue: { values: value.map(encodeValue) } };
-  }
-  return { mapValue: { fields: encodeFields(value as Fields) } };
+  return appEncodeValue(value as Value, inner);
 }
 
 export function encodeFields(fields: Fields): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(fields)) out[key] = encodeValue(value);
-  return out;
+  return appEncodeFields(fields as DataMap, inner);
 }
+
+const inner = (element: unknown): unknown => encodeValue(element as FixtureValue);
 
 /** Firestore's canonical status names for the HTTP codes the tests inject. */
 const STATUS_NAMES: Record<number, string> = {

@@ -91,7 +91,10 @@ describe('the declared schemes and the link rules', () => {
 
   it('declares every scheme the link rules open after asking the launcher', () => {
     // A scheme added to the rules without a query would quietly never open on Android 11+.
-    const source = fs.readFileSync(path.join(__dirname, '../../src/platform/links.ts'), 'utf8');
+    const source = fs.readFileSync(
+      path.join(__dirname, '../../src/platform/link_rules.ts'),
+      'utf8',
+    );
     const list = /const OPENABLE = new Set\(\[([^\]]*)\]\)/.exec(source)?.[1];
     expect(list).toBeDefined();
     const openable = [...(list ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1]);

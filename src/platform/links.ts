@@ -1,97 +1,16 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-// Links come from the database. Only these schemes are ever handed to the launcher, so a stored
-// javascript: or data: address can never run in the shopper's browser (the web launcher answers
-// "can open" for anything). No intent: the launcher hands it on as a plain VIEW of the text and
-// never parses it, so it can never open.
-const OPENABLE = new Set([
-  'http',
-  'https',
-  'mailto',
-  'tel',
-  'sms',
-  'geo',
-  'whatsapp',
-  'fb',
-  'fb-messenger',
-  'instagram',
-  'youtube',
-  'tg',
-  'viber',
-  'skype',
-  'twitter',
-  'tiktok',
-  'snapchat',
-  'maps',
-  'comgooglemaps',
-  'market',
-]);
+import { openableUri } from './link_rules';
 
-const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-const WEB = new Set(['http', 'https']);
-// A host may hold the URI's own characters, escapes, and letters beyond ASCII (a domain in another
-// script), but no white space, controls or direction marks: those are refused, not encoded, since
-// an encoded one would name another host.
-const AUTHORITY =
-  /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@[\]]|%[0-9A-Fa-f]{2}|[\uD800-\uDBFF][\uDC00-\uDFFF]|[^\u0000-\u00a0\u00ad\u061c\u1680\u180e\u2000-\u200f\u2028-\u202f\u205f-\u206f\u3000\ufeff\ufff9-\ufffb\uD800-\uDFFF])*$/;
-// In the path, query and fragment: a "%" that starts no escape, a character pair beyond the
-// basic plane, or any character RFC 3986 does not allow there as it is.
-const TO_ENCODE =
-  /%(?![0-9A-Fa-f]{2})|[\uD800-\uDBFF][\uDC00-\uDFFF]|[^A-Za-z0-9\-._~!$&'()*+,;=:@/?%]/g;
-
-/** The URI's scheme in lower case, or undefined when the text does not start like a URI. */
-export function schemeOf(uri: string): string | undefined {
-  return SCHEME.exec(uri)?.[1]?.toLowerCase();
-}
-
-/**
- * A stored text as a URI, or undefined when it cannot be one. The text is taken exactly as it is
- * (no trimming, no repair of its form); what a URI cannot hold as it is (blanks, quotes, letters
- * beyond ASCII, a "%" that starts no escape) is percent-encoded as UTF-8 after the scheme and the
- * host, so the scheme is always the stored text's own. Hand-written because the URL class differs
- * between Hermes and the browsers, and it would move hosts and paths about. Refused: a text that
- * does not start with a scheme, an empty rest, a web address without a host, a host with blanks
- * or controls, and a broken character (a lone surrogate).
- */
-export function toUri(text: string): string | undefined {
-  const scheme = SCHEME.exec(text)?.[1];
-  if (scheme === undefined) return undefined;
-  let rest = text.slice(scheme.length + 1);
-  let authority = '';
-  if (rest.startsWith('//')) {
-    const end = rest.slice(2).search(/[/?#]/);
-    const host = end < 0 ? rest.slice(2) : rest.slice(2, end + 2);
-    if (!AUTHORITY.test(host)) return undefined;
-    authority = `//${host}`;
-    rest = rest.slice(authority.length);
-  }
-  // A web address needs a host to go to.
-  if (WEB.has(scheme.toLowerCase()) && authority.length <= 2) return undefined;
-  if (authority === '' && rest === '') return undefined;
-  // Only the first "#" starts the fragment; any later one is a character of it.
-  const hash = rest.indexOf('#');
-  const parts = hash < 0 ? [rest] : [rest.slice(0, hash), rest.slice(hash + 1)];
-  try {
-    const encoded = parts.map((part) => part.replace(TO_ENCODE, encodeURIComponent));
-    return `${scheme}:${authority}${encoded.join('#')}`;
-  } catch {
-    // encodeURIComponent throws on a lone surrogate.
-    return undefined;
-  }
-}
-
-/** The stored text as a URI of a scheme the app will hand on, or undefined. */
-export function openableUri(text: string): string | undefined {
-  const uri = toUri(text);
-  const scheme = uri === undefined ? undefined : schemeOf(uri);
-  return scheme !== undefined && OPENABLE.has(scheme) ? uri : undefined;
-}
-
-/** Whether the text is, or can be made, a URI of a scheme the app will hand on. */
-export function isOpenableScheme(text: string): boolean {
-  return openableUri(text) !== undefined;
-}
+export {
+  isOpenableScheme,
+  openableUri,
+  schemeOf,
+  toUri,
+  whatsappChatUri,
+  WHATSAPP_CHAT,
+} from './link_rules';
 
 /**
  * Asks the launcher first; opens only when both the scheme rule and the launcher agree, both
@@ -132,23 +51,4 @@ async function launch(uri: string): Promise<void> {
     return;
   }
   await Linking.openURL(uri);
-}
-
-/** WhatsApp's click-to-chat address. */
-export const WHATSAPP_CHAT = 'https://wa.me/';
-
-/**
- * The click-to-chat link for a stored number. The number goes in as the business typed it, but
- * anything that could leave the path ("/", "?", "#", "&", "%", "@", ...) is percent-encoded so a
- * stored value can never change the host or add parameters; "+" stays as it is and a space
- * becomes %20. Undefined for a text that cannot be encoded (a broken surrogate pair).
- */
-export function whatsappChatUri(number: string): string | undefined {
-  let path: string;
-  try {
-    path = encodeURIComponent(number).replace(/%2B/g, '+');
-  } catch {
-    return undefined;
-  }
-  return `${WHATSAPP_CHAT}${path}?text=`;
 }

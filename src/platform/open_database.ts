@@ -1,4 +1,5 @@
 import { setDatabase } from './database';
+import { appIdentityHeaders } from './firestore/app_identity';
 import { readFirestoreConfig } from './firestore/config';
 import { FirestoreRestClient } from './firestore/rest_client';
 import type { DocumentSource } from './firestore/source';
@@ -17,7 +18,9 @@ export async function initializeDatabase(): Promise<DocumentSource | undefined> 
     source = new DemoSource();
   } else {
     const config = readFirestoreConfig();
-    source = config ? new FirestoreRestClient(config) : undefined;
+    source = config
+      ? new FirestoreRestClient(config, { headers: appIdentityHeaders(config.app) })
+      : undefined;
   }
   setDatabase(source);
   return source;

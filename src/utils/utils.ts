@@ -1,36 +1,14 @@
 import { database } from '../platform/database';
 import type { DocumentSnapshot } from '../platform/firestore/source';
-import { field, textForm, type DataMap, type Value } from '../platform/firestore/values';
+import { field, type DataMap } from '../platform/firestore/values';
 import { showSnack } from '../platform/snack_bar';
 import { texts } from '../theme';
-import { parseInteger } from './integer';
+import { designCurrency, designInteger, designIntegers, designShowPrice, logValue } from './design';
 import { LogPrint } from './log_print';
-import type { IntKey } from './preference_keys';
 import { StoreUserData } from './store_user_data';
 import { errorText } from './report_error';
 
-/** Raw value of a field for a log line: its text form, or the word null when absent. */
-export const logValue = (value: Value | undefined): string =>
-  value === undefined ? 'null' : textForm(value);
-
-const designIntegers: readonly (readonly [string, IntKey])[] = [
-  ['category_icon', 'CATEGORY_IMAGE_SIZE'],
-  ['category_alignment', 'CATEGORY_ALIGNMENT'],
-  ['category_grid', 'CATEGORY_GRID'],
-  ['category_image_scale', 'CATEGORY_SCALE'],
-  ['item_icon', 'PRODUCT_IMAGE_SIZE'],
-  ['item_alignment', 'PRODUCT_ALIGNMENT'],
-  ['item_grid', 'PRODUCT_GRID'],
-  ['item_image_scale', 'PRODUCT_SCALE'],
-  ['item_detail_view', 'PRODUCT_DETAIL_ITEM'],
-];
-
-export class DesignFieldError extends TypeError {
-  constructor(fieldName: string, expected: string, actual: Value | undefined) {
-    super(`settings/design.${fieldName}: expected ${expected}, found ${logValue(actual)}`);
-    this.name = 'DesignFieldError';
-  }
-}
+export { logValue, DesignFieldError } from './design';
 
 /** Stateless helpers; callers make a new one for each call. */
 export class Utils {
@@ -76,26 +54,9 @@ export class Utils {
       return;
     }
     LogPrint(`get settings: ${logValue(field(data, 'category_icon'))}`);
-    for (const [name, key] of designIntegers) {
-      const value = field(data, name);
-      if (typeof value !== 'string') throw new DesignFieldError(name, 'a text', value);
-      let parsed: bigint;
-      try {
-        parsed = parseInteger(value);
-      } catch {
-        throw new DesignFieldError(name, 'a text holding an integer', value);
-      }
-      store.setInt(key, parsed);
-    }
-    const showPrice = field(data, 'show_price');
-    if (typeof showPrice !== 'boolean')
-      throw new DesignFieldError('show_price', 'a boolean', showPrice);
-    store.setBoolean(showPrice);
-    const currency = field(data, 'item_currency');
-    if (typeof currency !== 'bigint') {
-      throw new DesignFieldError('item_currency', 'an integer', currency);
-    }
-    store.setInt('PRODUCT_CURRENCY', currency);
+    for (const [name, key] of designIntegers) store.setInt(key, designInteger(data, name));
+    store.setBoolean(designShowPrice(data));
+    store.setInt('PRODUCT_CURRENCY', designCurrency(data));
   }
 
   async getItemInquiryMessage(): Promise<string> {

@@ -3,21 +3,15 @@ import { useEffect, useEffectEvent } from 'react';
 import { LoadingIndicatorDialog } from '../../controls/LoadingIndicatorDialog';
 import { database } from '../../platform/database';
 import { field, type DataMap } from '../../platform/firestore/values';
+import { logValue } from '../../utils/design';
 import { LogPrint } from '../../utils/log_print';
-import { logValue } from '../../utils/utils';
 import { errorText } from '../../utils/report_error';
+import { textField } from './text_field';
 
 /** Applies a loaded document to the page; throws when a field breaks its type. */
 export type InfoUpdate = (data: DataMap) => void;
 
-/** A field of a `settings` document that must be text; throws naming the field otherwise. */
-export function textField(data: DataMap, documentId: string, name: string): string {
-  const value = field(data, name);
-  if (typeof value !== 'string') {
-    throw new TypeError(`settings/${documentId}.${name}: expected text, found ${logValue(value)}`);
-  }
-  return value;
-}
+export { textField };
 
 /**
  * The load every information page makes when it opens: the loading dialog over the app, one read

@@ -1,7 +1,6 @@
 // A small reader over the Firestore REST API v1. Hand-written rather than the Firebase JS SDK:
 // the SDK turns integers and doubles into the same JS number, and it pulls in far more than
 // the two reads this app makes.
-import { appIdentityHeaders } from './app_identity';
 import type { FirestoreConfig } from './config';
 import { decodeFields } from './decode';
 import { snapshot, type DocumentSnapshot, type DocumentSource } from './source';
@@ -12,6 +11,8 @@ export interface FirestoreRestClientOptions {
   readonly fetch?: typeof fetch;
   /** Limit for a whole request, body included. */
   readonly timeoutMs?: number;
+  /** Sent with every request: the app's own identity for a key restricted to it. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export const DEFAULT_TIMEOUT_MS = 20000;
@@ -40,7 +41,7 @@ export class FirestoreRestClient implements DocumentSource {
     this.send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.apiKey = config.apiKey;
-    this.appHeaders = appIdentityHeaders(config.app);
+    this.appHeaders = options.headers ?? {};
     // The official emulator serves plain HTTP only.
     const base = config.emulatorHost ? `http://${config.emulatorHost}/v1` : PRODUCTION_BASE;
     this.root =
@@ -74,8 +75,11 @@ export class FirestoreRestClient implements DocumentSource {
     return snapshot(id, this.decode(what, doc.fields));
   }
 
-  /** Every document of a collection in one round trip (runQuery without filter or order). */
-  async getCollection(collection: string): Promise<DataMap[]> {
+  /**
+   * Every document of a collection in one round trip (runQuery without filter or order). `ids`,
+   * when given, receives each document's id in the same order (the catalogue tools name them).
+   */
+  async getCollection(collection: string, ids?: string[]): Promise<DataMap[]> {
     const what = `query ${collection}`;
     const reply = await this.request(what, this.queryUrl(), {
       method: 'POST',
@@ -98,6 +102,7 @@ export class FirestoreRestClient implements DocumentSource {
         throw this.failure(what, `expected a document, got ${shapeOf(result.document)}`);
       }
       out.push(this.decode(what, result.document.fields));
+      ids?.push(documentId(result.document.name));
     }
     return out;
   }
@@ -223,6 +228,11 @@ function segment(text: string): string {
     throw new Error(`Firestore path segment "${text}" is not allowed`);
   }
   return encodeURIComponent(text);
+}
+
+/** The last segment of a document's resource name. */
+function documentId(name: unknown): string {
+  return typeof name === 'string' ? name.slice(name.lastIndexOf('/') + 1) : '';
 }
 
 /** A 404 that is Firestore saying the document is missing, not that the database is. */

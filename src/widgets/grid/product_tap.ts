@@ -1,15 +1,11 @@
 import type { Item } from '../../model/item';
-import { openDetail, type DetailRoute } from '../../platform/navigation';
+import { openDetail } from '../../platform/navigation';
 import { runUpdate } from '../../utils/report_error';
 import { StoreUserData } from '../../utils/store_user_data';
 import { Utils } from '../../utils/utils';
+import { detailRouteFor } from './detail_route';
 
-/** The detail layout the design names: 0 → layout 2, 1 → layout 1, anything else → layout 3. */
-export function detailRouteFor(value: bigint): DetailRoute {
-  if (value === 0n) return 'ProductDetail2';
-  if (value === 1n) return 'ProductDetail1';
-  return 'ProductDetail3';
-}
+export { detailRouteFor };
 
 /**
  * A product card tap: the design is read again, then in one update of the host it is copied,

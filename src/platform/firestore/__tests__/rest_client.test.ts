@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { appIdentityHeaders } from '../app_identity';
 import type { FirestoreConfig } from '../config';
 import { FirestoreRestClient } from '../rest_client';
 import { field, type DataMap } from '../values';
@@ -560,7 +561,10 @@ describe('naming the app to an API key restricted to it', () => {
       json(200, []),
       json(200, { documents: [] }),
     );
-    const client = new FirestoreRestClient(APP_CONFIG, { fetch });
+    const client = new FirestoreRestClient(APP_CONFIG, {
+      fetch,
+      headers: appIdentityHeaders(APP_CONFIG.app),
+    });
     await client.getDocument('settings', 'design');
     await client.getCollection('items');
     await client.listCollection('items');
@@ -573,7 +577,8 @@ describe('naming the app to an API key restricted to it', () => {
   (Platform.OS === 'web' ? it.skip : it)('sends only what the build knows', async () => {
     const { fetch, calls } = fakeFetch(json(200, doc('design', {})));
     const app = { androidPackage: 'com.rosa.bakery' };
-    await new FirestoreRestClient({ ...CONFIG, app }, { fetch }).getDocument('settings', 'design');
+    const headers = appIdentityHeaders(app);
+    await new FirestoreRestClient(CONFIG, { fetch, headers }).getDocument('settings', 'design');
     expect(calls[0]!.init.headers).toEqual({ 'X-Android-Package': 'com.rosa.bakery' });
   });
 });

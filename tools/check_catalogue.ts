@@ -1,0 +1,47 @@
+// `npm run check-catalogue`: reads the configured database as the app does and says, one line
+// per problem, what the app will do with what it finds. Exit 0: no errors; 1: errors; 2: the
+// check could not run.
+import { FirestoreRestClient } from '../src/platform/firestore/rest_client';
+import { checkCatalogue, problemLines, summaryLines } from './check';
+import { count, messageOf, nodeIo, type Io } from './io';
+import { NO_PROJECT, describeTarget } from './project';
+import { readCatalogue } from './read_catalogue';
+
+const USAGE = 'usage: npm run check-catalogue';
+
+export async function main(args: readonly string[], io: Io = nodeIo()): Promise<number> {
+  if (args.length > 0) {
+    io.err(args[0] === '--help' ? USAGE : `unknown argument ${args[0]}\n${USAGE}`);
+    return args[0] === '--help' ? 0 : 2;
+  }
+  let config;
+  try {
+    config = io.config();
+  } catch (e) {
+    io.err(`The app's settings cannot be read: ${messageOf(e)}`);
+    return 2;
+  }
+  if (config === undefined) {
+    io.err(NO_PROJECT);
+    return 2;
+  }
+  io.out(`Checking ${describeTarget(config)}`);
+  const client = new FirestoreRestClient(config, io.fetch ? { fetch: io.fetch } : {});
+  let data;
+  try {
+    data = await readCatalogue(client);
+  } catch (e) {
+    // The client's messages never hold the API key.
+    io.err(`The catalogue cannot be read: ${messageOf(e)}`);
+    return 2;
+  }
+  const result = checkCatalogue(data);
+  for (const line of problemLines(result)) io.out(line);
+  io.out(
+    `Read ${count(data.items.length, 'product', 'products')}, ` +
+      `${count(data.categories.length, 'category', 'categories')} and ` +
+      `${data.settings.size} of 5 settings documents.`,
+  );
+  for (const line of summaryLines(result)) io.out(line);
+  return result.errors > 0 ? 1 : 0;
+}

@@ -1,0 +1,37 @@
+import type { FirestoreConfig } from '../src/platform/firestore/config_from';
+import { readProjectConfig } from './project';
+
+/** What a tool touches of the world, so tests can hand in their own. */
+export interface Io {
+  readonly out: (line: string) => void;
+  readonly err: (line: string) => void;
+  readonly env: Readonly<Record<string, string | undefined>>;
+  /** The database settings; the project's own unless a test gives others. */
+  readonly config: () => FirestoreConfig | undefined;
+  readonly fetch?: typeof fetch;
+}
+
+export function nodeIo(): Io {
+  return {
+    out: (line) => process.stdout.write(`${line}\n`),
+    err: (line) => process.stderr.write(`${line}\n`),
+    env: process.env,
+    config: () => readProjectConfig(),
+  };
+}
+
+export function messageOf(e: unknown): string {
+  // Not instanceof: Node's own errors may come from another realm (under Jest, for one).
+  const message = (e as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(e);
+}
+
+/** "1 product", "2 products". */
+export function count(n: number, one: string, many: string): string {
+  return `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
+}
+
+/** A document id as printed: quoted when it holds anything but visible ASCII (no terminal codes). */
+export function shownId(id: string): string {
+  return /^[\x21-\x7e]+$/.test(id) ? id : JSON.stringify(id);
+}

@@ -1,0 +1,23 @@
+import type { FirestoreRestClient } from '../src/platform/firestore/rest_client';
+import type { DataMap } from '../src/platform/firestore/values';
+import { SETTINGS_DOCUMENTS, type CatalogueData, type Doc } from './check';
+
+/** Reads what the app reads, all at once: both collections and the five settings documents. */
+export async function readCatalogue(client: FirestoreRestClient): Promise<CatalogueData> {
+  const collection = async (name: string): Promise<Doc[]> => {
+    const ids: string[] = [];
+    const maps = await client.getCollection(name, ids);
+    return maps.map((data, i) => ({ id: ids[i] ?? '', data }));
+  };
+  const [categories, items, ...docs] = await Promise.all([
+    collection('category'),
+    collection('items'),
+    ...SETTINGS_DOCUMENTS.map((id) => client.getDocument('settings', id)),
+  ]);
+  const settings = new Map<string, DataMap>();
+  for (const snap of docs as Awaited<ReturnType<FirestoreRestClient['getDocument']>>[]) {
+    const data = snap.exists ? snap.data() : undefined;
+    if (data !== undefined) settings.set(snap.id, data);
+  }
+  return { categories: categories as Doc[], items: items as Doc[], settings };
+}
