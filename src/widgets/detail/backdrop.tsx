@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import { decorative } from '../../controls/accessibility';
+
 /** Close to a Gaussian blur with a sigma of 10. */
 const BLUR_RADIUS = 10;
 
@@ -9,6 +11,7 @@ export function BlurredBackdrop({ url }: { url: string | undefined }) {
   if (url === undefined) return null;
   return (
     <Image
+      {...decorative}
       testID="backdrop"
       source={{ uri: url }}
       cachePolicy="disk"

@@ -9,7 +9,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CText } from '../../controls/text';
-import { colors } from '../../theme';
+import { colors, detailTexts } from '../../theme';
 import { InquiryButton, PanelRule } from './parts';
 import { STANDARD_STRIP, ThumbnailStrip } from './thumbnail_strip';
 
@@ -57,7 +57,13 @@ function InfoSheetContent({
   const [index, setIndex] = useState(0);
   const insets = useSafeAreaInsets();
   return (
-    <View testID="info-sheet" style={[styles.content, { paddingBottom: insets.bottom }]}>
+    <View
+      testID="info-sheet"
+      role="dialog"
+      aria-modal
+      accessibilityLabel={detailTexts.productInformation}
+      style={[styles.content, { paddingBottom: insets.bottom }]}
+    >
       <ThumbnailStrip urls={urls} index={index} onIndexChange={setIndex} sizes={STANDARD_STRIP} />
       <View style={styles.gap30} />
       <InfoRow label="Name :" value={name} />
@@ -115,6 +121,11 @@ export function InfoSheet({
       handleComponent={null}
       backgroundStyle={styles.surface}
       onDismiss={onDismiss}
+      // The library makes the whole sheet one adjustable element by default, which would hide its
+      // rows and its button from VoiceOver; its content is announced as a dialog instead.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     >
       <BottomSheetScrollView>
         <InfoSheetContent key={opening} {...content} />

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
+import { decorative, FIXED_BOX_FONT_SCALE } from '../../controls/accessibility';
 import { poppinsFamily } from '../../controls/fonts';
 import { colors } from '../../theme';
 import { SearchIcon } from '../../controls/icons';
@@ -18,10 +19,13 @@ type Props = {
 export const SearchField = memo(function SearchField({ hint, height, onChangeText }: Props) {
   return (
     <View style={[styles.box, { height }]}>
-      <View style={styles.icon}>
+      <View {...decorative} style={styles.icon}>
         <SearchIcon size={24} color={colors.accentGold} />
       </View>
       <TextInput
+        role="searchbox"
+        accessibilityLabel={hint}
+        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
         style={styles.input}
         placeholder={hint}
         placeholderTextColor={colors.grey}
