@@ -21,7 +21,7 @@ import {
 
 import { useMotionStopped } from '../../controls/reduced_motion';
 import { detailStyle } from '../../theme';
-import { carouselAccessibility } from './carousel_accessibility';
+import { CarouselBox } from './carousel_box';
 
 /** Neighbours of the centre page are scaled down by this much. */
 const ENLARGE_FACTOR = 0.3;
@@ -128,10 +128,10 @@ export const DetailCarousel = memo(function DetailCarousel({
     },
     [onPageChange],
   );
-  const onStep = useCallback(
-    (step: 1 | -1) => (step === 1 ? ref.current?.next() : ref.current?.prev()),
-    [ref],
-  );
+  const onStep = (step: 1 | -1) => {
+    if (step === 1) ref.current?.next();
+    else ref.current?.prev();
+  };
   const pageSize = width * fraction;
   const layout = useMemo(() => pageLayout(pageSize, (width - pageSize) / 2), [pageSize, width]);
   const data = useMemo(() => [...slides], [slides]);
@@ -139,13 +139,11 @@ export const DetailCarousel = memo(function DetailCarousel({
   const box = { width, height, borderRadius: radius };
   if (data.length === 0) return <View style={[box, styles.clip]} />;
   return (
-    <View
-      {...carouselAccessibility({
-        label: `Pictures of ${productName}`,
-        page,
-        count: data.length,
-        onStep,
-      })}
+    <CarouselBox
+      label={`Pictures of ${productName}`}
+      page={page}
+      count={data.length}
+      onStep={onStep}
     >
       <Carousel
         ref={ref}
@@ -162,7 +160,7 @@ export const DetailCarousel = memo(function DetailCarousel({
         onConfigurePanGesture={horizontalOnly}
         style={[box, styles.clip]}
       />
-    </View>
+    </CarouselBox>
   );
 });
 
