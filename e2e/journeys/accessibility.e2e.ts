@@ -131,3 +131,26 @@ describe('no serious accessibility violation (390 wide)', () => {
     expect(blocking(violations)).toEqual([]);
   });
 });
+
+describe('motion that can be stopped', () => {
+  it('the carousel stays still while the browser asks for reduced motion, and plays after', async () => {
+    const app = await journeys.launch();
+    await app.page.emulateMedia({ reducedMotion: 'reduce' });
+    await detail(app, '2');
+    const backdrop = app.page.getByTestId('backdrop').locator('img').first();
+    const shows = async (picture: string) =>
+      ((await backdrop.getAttribute('src')) ?? '').includes(picture);
+    expect(await shows('journal_1')).toBe(true);
+
+    // Two turns' worth of time, in steps that let each move finish: nothing moves by itself.
+    for (let step = 0; step < 10; step++) {
+      await app.page.clock.runFor(1000);
+      await journeys.settle(app);
+    }
+    expect(await shows('journal_1')).toBe(true);
+
+    await app.page.emulateMedia({ reducedMotion: 'no-preference' });
+    await app.page.clock.runFor(4000 + 800 + 100);
+    await app.until(() => shows('journal_2_tall'), 'the carousel to play again');
+  });
+});
