@@ -28,7 +28,8 @@ type Props = {
 /**
  * One card of a grid or list, in the layout the plan names. The card's tap target lies under
  * its content, and the star is a separate target over it, so a screen reader reaches both and a
- * star tap never opens the card.
+ * star tap never opens the card. The picture and the drawn name are hidden from screen readers:
+ * the card's label already says the name.
  */
 export function GridCard({ plan, name, pictureUri, onPress, star: starProps }: Props) {
   const { card } = plan;
