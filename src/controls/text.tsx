@@ -15,6 +15,10 @@ export type CTextProps = {
   overflow?: 'ellipsis' | 'clip' | 'visible';
   maxLines?: number;
   testID?: string;
+  /** A page's or section's title, announced as a heading. */
+  heading?: boolean;
+  /** Caps the growth with the system's font size where a fixed box would clip the text. */
+  maxFontSizeMultiplier?: number;
 };
 
 const align = { start: 'left', center: 'center', end: 'right', justify: 'justify' } as const;
@@ -30,6 +34,8 @@ export const CText = memo(function CText({
   overflow,
   maxLines,
   testID,
+  heading,
+  maxFontSizeMultiplier,
 }: CTextProps) {
   const poppins = usePoppinsLoaded();
   const style: TextStyle = {
@@ -48,6 +54,8 @@ export const CText = memo(function CText({
   return (
     <Text
       testID={testID}
+      accessibilityRole={heading ? 'header' : undefined}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       style={style}
       numberOfLines={maxLines ?? (overflow === 'ellipsis' ? 1 : undefined)}
       ellipsizeMode={cut}

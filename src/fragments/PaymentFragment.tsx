@@ -1,11 +1,13 @@
 import * as Clipboard from 'expo-clipboard';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import type { AccessibilityActionEvent, AccessibilityProps } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { textField, useInfoPageLoad } from './info/info_page_load';
 import { InfoTextPage } from './info/info_text_page';
 
 const DOCUMENT = 'payment_detail';
+const COPY_HINT = 'Double tap to copy the bank details';
 
 /** The business's bank details; a double tap on them copies the whole text. */
 export function PaymentFragment() {
@@ -19,6 +21,11 @@ export function PaymentFragment() {
     'Error fetching payment data: ',
   );
 
+  // Copied as stored, with no confirmation; the outcome is not the shopper's concern.
+  const copyText = useCallback(() => {
+    void Clipboard.setStringAsync(payment).catch(() => {});
+  }, [payment]);
+
   const copy = useMemo(
     () =>
       Gesture.Tap()
@@ -26,16 +33,29 @@ export function PaymentFragment() {
         // The clipboard is a JavaScript call, not a UI-thread worklet.
         .runOnJS(true)
         .onEnd((_event, success) => {
-          // Copied as stored, with no confirmation; the outcome is not the shopper's concern.
-          if (success) void Clipboard.setStringAsync(payment).catch(() => {});
+          if (success) copyText();
         })
         .withTestId('bank-details-double-tap'),
-    [payment],
+    [copyText],
+  );
+
+  // A screen reader's own double tap activates the text instead of reaching the gesture.
+  const accessibility = useMemo(
+    (): AccessibilityProps => ({
+      accessible: true,
+      accessibilityHint: COPY_HINT,
+      accessibilityActions: [{ name: 'activate' }],
+      onAccessibilityAction: (event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === 'activate') copyText();
+      },
+    }),
+    [copyText],
   );
 
   return (
     <InfoTextPage
       text={payment}
+      accessibility={accessibility}
       wrap={(text) => <GestureDetector gesture={copy}>{text}</GestureDetector>}
     />
   );

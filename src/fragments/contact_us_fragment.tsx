@@ -116,6 +116,7 @@ export function ContactUsFragment() {
         fontSize={16}
         fontWeight={400}
         maxLines={1}
+        heading
       />
       <View style={styles.socialRow}>
         {socialSlots.map(([name, label, icon, tinted], index) => (

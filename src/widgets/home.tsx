@@ -7,6 +7,7 @@ import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect } from '@react-navigation/native';
 
+import { decorative, FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
 import { Rule } from '../controls/rule';
 import { CText } from '../controls/text';
 import { AboutFragment } from '../fragments/AboutFragment';
@@ -92,25 +93,28 @@ export function Home() {
         accessibilityLabel="Logo"
       />
       <Rule thickness={0.3} style={styles.rule} />
-      {drawerEntries.map((entry) => (
-        <Pressable
-          key={entry.label}
-          accessibilityRole="menuitem"
-          accessibilityLabel={entry.label}
-          style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-          onPress={() => {
-            setState((s) => chooseEntry(s, entry.index, entry.label));
-            setDrawerOpen(false);
-          }}
-        >
-          <Image
-            source={entry.icon}
-            style={styles.entryIcon}
-            tintColor={entry.gold ? colors.accentGold : colors.accentBlue}
-          />
-          <CText text={entry.label} color={colors.grey} fontSize={18} fontWeight={400} />
-        </Pressable>
-      ))}
+      <View accessibilityRole="menu" style={styles.menu}>
+        {drawerEntries.map((entry) => (
+          <Pressable
+            key={entry.label}
+            accessibilityRole="menuitem"
+            accessibilityLabel={entry.label}
+            style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+            onPress={() => {
+              setState((s) => chooseEntry(s, entry.index, entry.label));
+              setDrawerOpen(false);
+            }}
+          >
+            <Image
+              {...decorative}
+              source={entry.icon}
+              style={styles.entryIcon}
+              tintColor={entry.gold ? colors.accentGold : colors.accentBlue}
+            />
+            <CText text={entry.label} color={colors.grey} fontSize={18} fontWeight={400} />
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 
@@ -132,7 +136,11 @@ export function Home() {
             style={styles.menuButton}
             onPress={() => setDrawerOpen(true)}
           >
-            <Image source={require('../../assets/images/app_bar.png')} style={styles.menuIcon} />
+            <Image
+              {...decorative}
+              source={require('../../assets/images/app_bar.png')}
+              style={styles.menuIcon}
+            />
           </Pressable>
           <CText
             text={state.title}
@@ -140,6 +148,8 @@ export function Home() {
             fontSize={20}
             fontWeight={500}
             testID="home-title"
+            heading
+            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
           />
         </View>
         <View style={styles.body} key={state.pageIndex}>
@@ -168,6 +178,7 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, alignItems: 'flex-start', backgroundColor: colors.white },
   drawerLogo: { width: 40, height: 40, marginLeft: 10, marginTop: 50, marginBottom: 10 },
   rule: { margin: 10 },
+  menu: { alignSelf: 'stretch' },
   entry: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -10,6 +10,7 @@ import Animated, {
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
 import { CText } from '../controls/text';
 import type { Item } from '../model/item';
 import { colors, detailStyle, detailTexts, isWide } from '../theme';
@@ -99,6 +100,7 @@ export function ProductDetail1({ item }: { item: Item }) {
               fraction={0.8}
               radius={0}
               onPageChange={state.setSelectedIndex}
+              productName={item.name}
               controllerMove={moving}
             />
           </View>
@@ -179,6 +181,8 @@ export function ProductDetail1({ item }: { item: Item }) {
             textAlign="center"
             overflow="ellipsis"
             maxLines={1}
+            heading
+            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
           />
         }
         // As wide as the back arrow, so the name sits in the middle of the bar.

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorative, FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
 import { Rule } from '../controls/rule';
 import { CText } from '../controls/text';
 import type { Item } from '../model/item';
@@ -86,6 +87,7 @@ export function ProductDetail2({ item }: { item: Item }) {
           fraction={1}
           radius={20}
           onPageChange={state.setSelectedIndex}
+          productName={item.name}
           playing={!sheetOpen}
         />
         <View style={{ height: sizes.stripGap }} />
@@ -108,6 +110,7 @@ export function ProductDetail2({ item }: { item: Item }) {
               fontWeight={500}
               overflow="ellipsis"
               maxLines={1}
+              maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
             />
             <CText
               text={item.name}
@@ -116,6 +119,8 @@ export function ProductDetail2({ item }: { item: Item }) {
               insets={{ top: sizes.titleGap }}
               overflow="ellipsis"
               maxLines={1}
+              heading
+              maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
             />
           </>
         }
@@ -127,6 +132,7 @@ export function ProductDetail2({ item }: { item: Item }) {
             style={{ padding: sizes.infoPadding }}
           >
             <Image
+              {...decorative}
               source={INFO_ICON}
               tintColor={colors.accentBlue}
               contentFit="contain"

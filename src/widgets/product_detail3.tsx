@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Rule } from '../controls/rule';
+import { FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
 import { CText } from '../controls/text';
 import type { Item } from '../model/item';
 import { colors, detailStyle, detailTexts } from '../theme';
@@ -44,6 +45,7 @@ export function ProductDetail3({ item }: { item: Item }) {
           fraction={0.8}
           radius={20}
           onPageChange={state.setSelectedIndex}
+          productName={item.name}
         />
         <View style={[styles.panel, { minHeight: panelHeight, paddingBottom: insets.bottom }]}>
           <CText
@@ -109,6 +111,8 @@ export function ProductDetail3({ item }: { item: Item }) {
             fontWeight={500}
             overflow="ellipsis"
             maxLines={1}
+            heading
+            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
           />
         }
       />

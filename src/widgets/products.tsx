@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
 import { CText } from '../controls/text';
 import type { CategoryModel } from '../model/category_model';
 import { Item } from '../model/item';
@@ -144,6 +145,8 @@ export function Products({ category }: { category: CategoryModel }) {
             fontWeight={500}
             overflow="ellipsis"
             maxLines={1}
+            heading
+            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
           />
         </View>
       </View>

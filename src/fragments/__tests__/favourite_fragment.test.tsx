@@ -158,7 +158,10 @@ describe('favourites page', () => {
     expect(Dimensions.get('window').width).toBeGreaterThan(600);
     await open({ stored: { FAVOURITE_LIST: ', 5_2' } });
     await show();
-    expect(StyleSheet.flatten(screen.getByText('Lamp').props.style).fontSize).toBe(14);
+    expect(
+      StyleSheet.flatten(screen.getByText('Lamp', { includeHiddenElements: true }).props.style)
+        .fontSize,
+    ).toBe(14);
   });
 
   it('a bad item document stops the conversion and is reported once', async () => {

@@ -1,6 +1,7 @@
 import { Image, type ImageSource } from 'expo-image';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { decorative } from '../../controls/accessibility';
 import { colors } from '../../theme';
 
 type CircleCardProps = {
@@ -12,9 +13,17 @@ type CircleCardProps = {
   onPress?: () => void;
 };
 
-/** A round white card holding one 25 by 25 icon. */
+/** A round white card holding one 25 by 25 icon; the card's label, or the text beside it, says it. */
 export function CircleCard({ icon, tint, label, onPress }: CircleCardProps) {
-  const picture = <Image source={icon} style={styles.icon} tintColor={tint} contentFit="contain" />;
+  const picture = (
+    <Image
+      {...decorative}
+      source={icon}
+      style={styles.icon}
+      tintColor={tint}
+      contentFit="contain"
+    />
+  );
   if (onPress === undefined) return <View style={styles.card}>{picture}</View>;
   return (
     <Pressable

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type AccessibilityProps } from 'react-native';
 
 import { Rule } from '../../controls/rule';
 import { CText } from '../../controls/text';
@@ -17,9 +17,12 @@ export function InfoText({ text }: { text: string }) {
 export function InfoTextPage({
   text,
   wrap = (node) => node,
+  accessibility,
 }: {
   text: string;
   wrap?: (text: ReactNode) => ReactNode;
+  /** What a screen reader is told about the text, when it does more than show itself. */
+  accessibility?: AccessibilityProps;
 }) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -27,7 +30,7 @@ export function InfoTextPage({
       {/* Nothing to show, or to tap, until there is text. */}
       {text !== '' &&
         wrap(
-          <View style={styles.text}>
+          <View {...accessibility} style={styles.text}>
             <InfoText text={text} />
           </View>,
         )}

@@ -344,7 +344,10 @@ describe('broken product documents', () => {
     await show();
     expect(cardNames()).toEqual([name]);
     if (name === '') return;
-    expect(screen.getByText(name).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(screen.getByText(name, { includeHiddenElements: true }).props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'tail',
+    });
   });
 });
 

@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { remotePicture } from '../../platform/image_cache';
 
+import { decorative } from '../../controls/accessibility';
+
 /** Close to a Gaussian blur with a sigma of 10. */
 const BLUR_RADIUS = 10;
 
@@ -10,6 +12,7 @@ export function BlurredBackdrop({ url }: { url: string | undefined }) {
   if (url === undefined) return null;
   return (
     <Image
+      {...decorative}
       testID="backdrop"
       source={remotePicture(url)}
       cachePolicy="disk"

@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
   type RefObject,
@@ -18,7 +19,9 @@ import {
   type CarouselRef,
 } from 'react-native-reanimated-carousel';
 
+import { useMotionStopped } from '../../controls/reduced_motion';
 import { detailStyle } from '../../theme';
+import { CarouselBox } from './carousel_box';
 
 /** Neighbours of the centre page are scaled down by this much. */
 const ENLARGE_FACTOR = 0.3;
@@ -91,11 +94,14 @@ export type DetailCarouselProps = {
   playing?: boolean;
   /** True while a controller move runs. */
   controllerMove?: boolean;
+  /** The product the pictures show; a screen reader hears "Pictures of" it. */
+  productName: string;
 };
 
 /**
- * The detail screens' picture carousel: endless, plays by itself every 4 s (paused while touched),
- * enlarged centre page. An item without pictures gets an empty box of the same size. Memoised, so
+ * The detail screens' picture carousel: endless, plays by itself every 4 s (paused while touched;
+ * not at all while the device asks for reduced motion or a screen reader is on), enlarged centre
+ * page. A screen reader meets it as one element with its position, which it can move. An item without pictures gets an empty box of the same size. Memoised, so
  * a new selected index redraws the screen around it but not its pages.
  */
 export const DetailCarousel = memo(function DetailCarousel({
@@ -108,8 +114,24 @@ export const DetailCarousel = memo(function DetailCarousel({
   carouselRef,
   playing = true,
   controllerMove = false,
+  productName,
 }: DetailCarouselProps) {
   const focused = useIsFocused();
+  const motionStopped = useMotionStopped();
+  const ownRef = useRef<CarouselRef>(null);
+  const ref = carouselRef ?? ownRef;
+  const [page, setPage] = useState(0);
+  const onSnapToItem = useCallback(
+    (index: number) => {
+      setPage(index);
+      onPageChange(index);
+    },
+    [onPageChange],
+  );
+  const onStep = (step: 1 | -1) => {
+    if (step === 1) ref.current?.next();
+    else ref.current?.prev();
+  };
   const pageSize = width * fraction;
   const layout = useMemo(() => pageLayout(pageSize, (width - pageSize) / 2), [pageSize, width]);
   const data = useMemo(() => [...slides], [slides]);
@@ -117,21 +139,28 @@ export const DetailCarousel = memo(function DetailCarousel({
   const box = { width, height, borderRadius: radius };
   if (data.length === 0) return <View style={[box, styles.clip]} />;
   return (
-    <Carousel
-      ref={carouselRef}
-      data={data}
-      renderItem={renderItem}
-      loop
-      autoplay={playing && focused && !controllerMove}
-      // Counted from the end of the previous move, so a touch is always followed by a full wait.
-      autoplayInterval={detailStyle.autoPlayIntervalMs}
-      animation={controllerMove ? CONTROLLER_MOVE : AUTO_MOVE}
-      itemSize={pageSize}
-      itemAnimation={layout}
-      onSnapToItem={onPageChange}
-      onConfigurePanGesture={horizontalOnly}
-      style={[box, styles.clip]}
-    />
+    <CarouselBox
+      label={`Pictures of ${productName}`}
+      page={page}
+      count={data.length}
+      onStep={onStep}
+    >
+      <Carousel
+        ref={ref}
+        data={data}
+        renderItem={renderItem}
+        loop
+        autoplay={playing && focused && !controllerMove && !motionStopped}
+        // Counted from the end of the previous move, so a touch is always followed by a full wait.
+        autoplayInterval={detailStyle.autoPlayIntervalMs}
+        animation={controllerMove ? CONTROLLER_MOVE : AUTO_MOVE}
+        itemSize={pageSize}
+        itemAnimation={layout}
+        onSnapToItem={onSnapToItem}
+        onConfigurePanGesture={horizontalOnly}
+        style={[box, styles.clip]}
+      />
+    </CarouselBox>
   );
 });
 

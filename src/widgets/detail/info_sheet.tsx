@@ -3,13 +3,15 @@ import {
   BottomSheetModal,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useState, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorative } from '../../controls/accessibility';
 import { CText } from '../../controls/text';
-import { colors } from '../../theme';
+import { colors, detailTexts } from '../../theme';
 import { InquiryButton, PanelRule } from './parts';
 import { STANDARD_STRIP, ThumbnailStrip } from './thumbnail_strip';
 
@@ -57,7 +59,13 @@ function InfoSheetContent({
   const [index, setIndex] = useState(0);
   const insets = useSafeAreaInsets();
   return (
-    <View testID="info-sheet" style={[styles.content, { paddingBottom: insets.bottom }]}>
+    <View
+      testID="info-sheet"
+      role="dialog"
+      aria-modal
+      accessibilityLabel={detailTexts.productInformation}
+      style={[styles.content, { paddingBottom: insets.bottom }]}
+    >
       <ThumbnailStrip urls={urls} index={index} onIndexChange={setIndex} sizes={STANDARD_STRIP} />
       <View style={styles.gap30} />
       <InfoRow label="Name :" value={name} />
@@ -90,6 +98,14 @@ const renderBackdrop = (props: BottomSheetBackdropProps) => (
 );
 
 /**
+ * The sheet's surface, drawn as the library's own but silent: that one is an unnamed "adjustable"
+ * element a screen reader would stop on.
+ */
+const SheetSurface = ({ pointerEvents, style }: BottomSheetBackgroundProps) => (
+  <View {...decorative} style={[styles.libraryShape, style, { pointerEvents }]} />
+);
+
+/**
  * The info sheet of layout 2: a modal sheet over the screen that closes on the dimmed part, a
  * downward drag or the back button (the screen listens for that while the sheet is open).
  */
@@ -113,8 +129,14 @@ export function InfoSheet({
       enablePanDownToClose
       backdropComponent={renderBackdrop}
       handleComponent={null}
+      backgroundComponent={SheetSurface}
       backgroundStyle={styles.surface}
       onDismiss={onDismiss}
+      // The library makes the whole sheet one adjustable element by default, which would hide its
+      // rows and its button from VoiceOver; its content is announced as a dialog instead.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     >
       <BottomSheetScrollView>
         <InfoSheetContent key={opening} {...content} />
@@ -124,6 +146,7 @@ export function InfoSheet({
 }
 
 const styles = StyleSheet.create({
+  libraryShape: { backgroundColor: colors.white, borderRadius: 15 },
   surface: { backgroundColor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   content: { paddingTop: 20, alignItems: 'stretch' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FIXED_BOX_FONT_SCALE } from '../../controls/accessibility';
 import { Chevron } from '../../controls/icons';
 import { Rule } from '../../controls/rule';
 import { CText } from '../../controls/text';
@@ -64,11 +65,18 @@ export function InquiryButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={texts.sendInquiry}
       onPress={onPress}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
       style={styles.inquiry}
     >
-      <CText text={texts.sendInquiry} color={colors.white} fontSize={20} fontWeight={600} />
+      <CText
+        text={texts.sendInquiry}
+        color={colors.white}
+        fontSize={20}
+        fontWeight={600}
+        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+      />
     </Pressable>
   );
 }

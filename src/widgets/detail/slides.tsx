@@ -2,6 +2,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { decorative } from '../../controls/accessibility';
 import { colors } from '../../theme';
 import { remotePicture } from '../../platform/image_cache';
 
@@ -12,12 +13,14 @@ type SlideProps = {
   url: string;
   /** Layouts 2 and 3 stretch the picture over the whole page; layout 1 keeps its own height. */
   stretch: boolean;
+  /** The product's name: the picture's text alternative. */
+  name: string;
   // Set by the carousel on its pages.
   onLayout?: (event: LayoutChangeEvent) => void;
   collapsable?: boolean;
 };
 
-const Slide = memo(function Slide({ url, stretch, onLayout, collapsable }: SlideProps) {
+const Slide = memo(function Slide({ url, stretch, name, onLayout, collapsable }: SlideProps) {
   const [aspect, setAspect] = useState<number | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const onLoad = (event: ImageLoadEventData) => {
@@ -27,13 +30,16 @@ const Slide = memo(function Slide({ url, stretch, onLayout, collapsable }: Slide
   };
   return (
     <View style={styles.page} onLayout={onLayout} collapsable={collapsable}>
-      {loading ? <ActivityIndicator style={styles.progress} color={colors.accentBlue} /> : null}
+      {loading ? (
+        <ActivityIndicator {...decorative} style={styles.progress} color={colors.accentBlue} />
+      ) : null}
       <Image
         source={remotePicture(url)}
         cachePolicy="disk"
         contentFit="cover"
         contentPosition="center"
         transition={200}
+        accessibilityLabel={name}
         onLoad={onLoad}
         onError={() => setLoading(false)}
         style={stretch ? styles.stretched : [styles.ownHeight, { aspectRatio: aspect ?? 1 }]}
@@ -43,8 +49,14 @@ const Slide = memo(function Slide({ url, stretch, onLayout, collapsable }: Slide
 });
 
 /** One slide per picture address, in order; made once per opening of a detail screen. */
-export function buildImageSliders(urls: readonly string[], stretch: boolean): ReactElement[] {
-  return urls.map((url, index) => <Slide key={`${index}:${url}`} url={url} stretch={stretch} />);
+export function buildImageSliders(
+  urls: readonly string[],
+  stretch: boolean,
+  name: string,
+): ReactElement[] {
+  return urls.map((url, index) => (
+    <Slide key={`${index}:${url}`} url={url} stretch={stretch} name={name} />
+  ));
 }
 
 const styles = StyleSheet.create({

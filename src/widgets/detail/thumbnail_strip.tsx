@@ -56,13 +56,16 @@ function Thumbnail({
   const box = { width: size, height: size, marginHorizontal: spacing };
   // An end of the list keeps an empty square of the same size, so the strip does not shift.
   if (url === undefined || position === undefined) return <View style={box} />;
+  const label = `Picture ${position + 1} of ${count}`;
   return (
     <Image
       source={remotePicture(url)}
       cachePolicy="disk"
       contentFit="cover"
       accessibilityRole="image"
-      accessibilityLabel={`Picture ${position + 1} of ${count}`}
+      accessibilityLabel={label}
+      // On the web the label goes to the inner <img> only; the box that has the role needs it too.
+      aria-label={label}
       style={[box, styles.thumbnail, dimmed && styles.dimmed]}
     />
   );

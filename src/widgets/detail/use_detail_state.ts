@@ -79,7 +79,10 @@ export function useDetailState(item: Item, layout: DetailLayout): DetailState {
 
   const urls = useMemo(() => item.imageUrls(), [item]);
   // Built once per opening: a redraw for a new index must not recreate the carousel's pages.
-  const imageSliders = useMemo(() => buildImageSliders(urls, layout !== 1), [urls, layout]);
+  const imageSliders = useMemo(
+    () => buildImageSliders(urls, layout !== 1, item.name),
+    [urls, layout, item.name],
+  );
 
   useEffect(() => {
     let alive = true;

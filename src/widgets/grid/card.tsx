@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { CARD_NAME_FONT_SCALE, decorative } from '../../controls/accessibility';
 import { CText } from '../../controls/text';
 import type { CategoryModel } from '../../model/category_model';
 import type { Item } from '../../model/item';
@@ -27,7 +28,8 @@ type Props = {
 /**
  * One card of a grid or list, in the layout the plan names. The card's tap target lies under
  * its content, and the star is a separate target over it, so a screen reader reaches both and a
- * star tap never opens the card.
+ * star tap never opens the card. The picture and the drawn name are hidden from screen readers:
+ * the card's label already says the name.
  */
 export function GridCard({ plan, name, pictureUri, onPress, star: starProps }: Props) {
   const { card } = plan;
@@ -44,14 +46,17 @@ export function GridCard({ plan, name, pictureUri, onPress, star: starProps }: P
       ) : plan.layout === 'stacked' ? (
         <View style={[styles.stacked, styles.passThrough]}>
           <PictureArea plan={plan} pictureUri={pictureUri} star={starProps} />
-          <View style={[styles.stackedName, styles.untouchable]}>
+          <View {...decorative} style={[styles.stackedName, styles.untouchable]}>
             <CardName plan={plan} name={name} />
           </View>
         </View>
       ) : (
         <View style={[styles.sideBySide, styles.passThrough]}>
           <PictureArea plan={plan} pictureUri={pictureUri} star={starProps} />
-          <View style={[styles.sideName, styles.untouchable, { height: card.height }]}>
+          <View
+            {...decorative}
+            style={[styles.sideName, styles.untouchable, { height: card.height }]}
+          >
             <View style={{ width: plan.nameBoxWidth }}>
               <CardName plan={plan} name={name} />
             </View>
@@ -80,6 +85,7 @@ function CardName({
       insets={insets}
       overflow="ellipsis"
       maxLines={1}
+      maxFontSizeMultiplier={CARD_NAME_FONT_SCALE}
     />
   );
 }
@@ -105,10 +111,13 @@ function OverlayContent({
 }) {
   return (
     <>
-      <View style={[StyleSheet.absoluteFill, styles.clip, styles.untouchable]}>
+      <View {...decorative} style={[StyleSheet.absoluteFill, styles.clip, styles.untouchable]}>
         <Shaded plan={plan} pictureUri={pictureUri} />
       </View>
-      <View style={[StyleSheet.absoluteFill, styles.untouchable, namePlacement[plan.namePosition]]}>
+      <View
+        {...decorative}
+        style={[StyleSheet.absoluteFill, styles.untouchable, namePlacement[plan.namePosition]]}
+      >
         <CardName plan={plan} name={name} insets={plan.nameInsets} />
       </View>
       {starProps && <Star plan={plan} {...starProps} />}
@@ -129,7 +138,7 @@ function PictureArea({
   const { picture } = plan;
   return (
     <View style={[styles.passThrough, { width: picture.width, height: picture.height }]}>
-      <View style={[StyleSheet.absoluteFill, styles.clip, styles.untouchable]}>
+      <View {...decorative} style={[StyleSheet.absoluteFill, styles.clip, styles.untouchable]}>
         <Shaded plan={plan} pictureUri={pictureUri} />
       </View>
       {starProps && <Star plan={plan} {...starProps} />}
@@ -167,7 +176,11 @@ function Star({ plan, starred, onPress }: { plan: GridPlan } & StarProps) {
       onPress={onPress}
       style={[styles.star, { margin }]}
     >
-      <Image source={starred ? star : noStar} style={{ width: size, height: size }} />
+      <Image
+        {...decorative}
+        source={starred ? star : noStar}
+        style={{ width: size, height: size }}
+      />
     </Pressable>
   );
 }

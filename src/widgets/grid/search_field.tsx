@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
+import { decorative, FIXED_BOX_FONT_SCALE } from '../../controls/accessibility';
 import { fontStyle, usePoppinsLoaded } from '../../controls/fonts';
 import { colors } from '../../theme';
 import { SearchIcon } from '../../controls/icons';
@@ -19,10 +20,13 @@ export const SearchField = memo(function SearchField({ hint, height, onChangeTex
   const font = fontStyle(400, usePoppinsLoaded(), Platform.OS === 'web');
   return (
     <View style={[styles.box, { height }]}>
-      <View style={styles.icon}>
+      <View {...decorative} style={styles.icon}>
         <SearchIcon size={24} color={colors.accentGold} />
       </View>
       <TextInput
+        role="searchbox"
+        accessibilityLabel={hint}
+        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
         style={[styles.input, font]}
         placeholder={hint}
         placeholderTextColor={colors.grey}

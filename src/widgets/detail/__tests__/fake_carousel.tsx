@@ -16,6 +16,8 @@ export const fakeCarousel = {
   /** Every carousel drawn since the last reset, in the order they were first drawn. */
   instances: [] as Instance[],
   scrollTo: [] as CarouselScrollToOptions[],
+  /** Page turns asked for through the controller's next and prev. */
+  steps: [] as ('next' | 'prev')[],
   /** The props of the carousel drawn first (the screen under test). */
   get props(): CarouselProps<unknown> | undefined {
     return this.instances[0]?.props;
@@ -23,6 +25,7 @@ export const fakeCarousel = {
   reset() {
     this.instances = [];
     this.scrollTo = [];
+    this.steps = [];
   },
   /** Reports a page change the way the carousel does when a move settles. */
   snapTo(index: number) {
@@ -36,8 +39,12 @@ export const Carousel = forwardRef<CarouselRef, CarouselProps<unknown>>(
       scrollTo: (options) => {
         fakeCarousel.scrollTo.push(options);
       },
-      next: () => {},
-      prev: () => {},
+      next: () => {
+        fakeCarousel.steps.push('next');
+      },
+      prev: () => {
+        fakeCarousel.steps.push('prev');
+      },
       getCurrentIndex: () => 0,
     }));
     const instance = useRef<Instance | null>(null);

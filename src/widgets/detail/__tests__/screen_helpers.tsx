@@ -47,7 +47,7 @@ export const flush = () =>
 
 /** The address the blurred backdrop shows, or undefined when there is none. */
 export function backdropUrl(): string | undefined {
-  const backdrop = screen.queryByTestId('backdrop');
+  const backdrop = screen.queryByTestId('backdrop', { includeHiddenElements: true });
   return backdrop?.props.source?.[0]?.uri;
 }
 

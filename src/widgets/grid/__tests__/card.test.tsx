@@ -1,4 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Item } from '../../../model/item';
@@ -33,6 +38,9 @@ const pictures = () =>
       !!node.props.source?.[0]?.uri,
   );
 
+/** The name is drawn for the eye; a screen reader hears the card's own label instead. */
+const evenHidden = { includeHiddenElements: true };
+
 describe.each([
   ['overlay', 0n],
   ['stacked', 3n],
@@ -40,7 +48,7 @@ describe.each([
 ])('a product card in the %s layout', (_layout, alignment) => {
   it('draws the name in gold at size F on one line with an ellipsis', () => {
     const { plan } = renderCard(alignment);
-    const name = screen.getByText('Kettle');
+    const name = screen.getByText('Kettle', evenHidden);
     expect(name.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     expect(StyleSheet.flatten(name.props.style)).toMatchObject({
       color: colors.accentGold,
@@ -62,10 +70,22 @@ describe.each([
     const { onOpen } = renderCard(alignment);
     const [picture] = pictures();
     fireEvent(picture!, 'error', { nativeEvent: { error: 'HTTP 404' } });
-    expect(screen.getByText('Kettle')).toBeTruthy();
+    expect(screen.getByText('Kettle', evenHidden)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Kettle' }));
     expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('meets a screen reader as two buttons, the card by its name and the star, and nothing else', () => {
+    renderCard(alignment);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Kettle',
+      'Add to favourites',
+    ]);
+    // The name is not read a second time, and no picture is met without a name.
+    expect(screen.queryByText('Kettle')).toBeNull();
+    expect(pictures().length).toBeGreaterThan(0);
+    expect(pictures().every((picture) => isHiddenFromAccessibility(picture))).toBe(true);
   });
 
   it('requests the picture at the size of its box', () => {

@@ -1,0 +1,27 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+import type { UseMotionStopped } from './reduced_motion_contract';
+
+/** Phones: the system's reduce-motion setting, or a screen reader (TalkBack, VoiceOver) on. */
+export const useMotionStopped = function useMotionStopped() {
+  const [reduceMotion, setReduceMotion] = useState(false);
+  const [screenReader, setScreenReader] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    const keep = (set: (on: boolean) => void) => (on: boolean) => {
+      if (alive) set(on);
+    };
+    void AccessibilityInfo.isReduceMotionEnabled().then(keep(setReduceMotion), () => {});
+    void AccessibilityInfo.isScreenReaderEnabled().then(keep(setScreenReader), () => {});
+    const subscriptions = [
+      AccessibilityInfo.addEventListener('reduceMotionChanged', keep(setReduceMotion)),
+      AccessibilityInfo.addEventListener('screenReaderChanged', keep(setScreenReader)),
+    ];
+    return () => {
+      alive = false;
+      subscriptions.forEach((s) => s.remove());
+    };
+  }, []);
+  return reduceMotion || screenReader;
+} satisfies UseMotionStopped;
