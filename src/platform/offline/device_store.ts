@@ -52,7 +52,8 @@ export class DeviceStore {
 
   /** The copy under `key`, or undefined when there is none or it cannot be read. */
   async read(key: string): Promise<StoredCopy | undefined> {
-    const entry = (await this.entries()).get(key);
+    const entries = await this.entries();
+    const entry = entries.get(key);
     if (entry === undefined) return undefined;
     let body: string | undefined;
     try {
@@ -62,6 +63,7 @@ export class DeviceStore {
       return undefined;
     }
     if (body === undefined) {
+      entries.delete(key);
       void this.remove(key);
       return undefined;
     }
@@ -95,7 +97,8 @@ export class DeviceStore {
 
   remove(key: string): Promise<void> {
     return this.change(`remove ${key}`, async (backend, entries) => {
-      if (entries.delete(key)) await saveIndex(backend, entries);
+      entries.delete(key);
+      await saveIndex(backend, entries);
       await backend.delete(key);
     });
   }
