@@ -23,6 +23,8 @@ export interface SessionOptions {
   readonly viewport?: ViewportName;
   /** Preferences stored on the "device" before the app starts, by key without the prefix. */
   readonly preferences?: Readonly<Record<string, string>>;
+  /** Lets the web build's service worker run (blocked otherwise, so no journey meets a cache). */
+  readonly serviceWorkers?: boolean;
 }
 
 interface Observed {
@@ -85,7 +87,7 @@ export class AppSession {
       deviceScaleFactor: 1,
       hasTouch: true,
       locale: 'en-US',
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorkers === true ? 'allow' : 'block',
       storageState: { cookies: [], origins: [{ origin: appOrigin, localStorage: stored }] },
     });
     // Playwright waits for ever by default; a journey must fail, not hang.
