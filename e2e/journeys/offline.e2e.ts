@@ -143,6 +143,28 @@ describe('the last-seen catalogue', () => {
   });
 });
 
+describe('a server that stalls', () => {
+  it('the contact page is answered from the store after about 10 s, and the dialog closes', async () => {
+    const app = await journeys.launch();
+    await browseOnce(app);
+    await app.choosePage('Home');
+
+    journeys.endpoint.hold('settings/contact_detail');
+    await app.choosePage('Contact Us');
+    await loadingDialog(app).waitFor();
+    await app.until(
+      () => journeys.endpoint.openRequests().some((r) => r.target === 'settings/contact_detail'),
+      'the contact read',
+    );
+    await app.page.clock.runFor(9_000);
+    expect(await loadingDialog(app).count()).toBe(1);
+    await app.page.clock.runFor(1_100);
+    await app.page.getByText(contactDetail.phone, { exact: true }).waitFor();
+    await app.until(async () => (await loadingDialog(app).count()) === 0, 'the dialog to close');
+    await app.expectNoErrorOnScreen();
+  });
+});
+
 describe('the web build without a network', () => {
   it('reopens from its service worker with the last-seen catalogue and pictures', async () => {
     const app = await journeys.launch({ serviceWorkers: true });
