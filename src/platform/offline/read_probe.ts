@@ -3,7 +3,7 @@
 
 /** How a read failed, as far as the stored copy is concerned. */
 export type FailureKind =
-  /** No usable answer: network error, timeout, 5xx or 429, a body cut off. */
+  /** No usable answer: network error, timeout, 5xx or 429, a body cut off mid-read. */
   | 'unreachable'
   /** The server refused (401, 403) or has no such document or database (404). */
   | 'refused'
@@ -48,19 +48,8 @@ export class ReadProbe {
     const status = this.status;
     if (status === undefined || status >= 500 || status === 429) return 'unreachable';
     if (this.refused) return 'refused';
-    // A 2xx the client refused: cut off (not JSON, or never fully read) or really broken.
-    if (status >= 200 && status <= 299) {
-      return this.bodyText === undefined || !isJson(this.bodyText) ? 'unreachable' : 'answered';
-    }
+    // A 2xx whose body never fully arrived; a body that arrived but is broken was an answer.
+    if (status >= 200 && status <= 299 && this.bodyText === undefined) return 'unreachable';
     return 'answered';
-  }
-}
-
-function isJson(text: string): boolean {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
   }
 }

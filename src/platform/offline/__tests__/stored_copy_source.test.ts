@@ -147,7 +147,7 @@ describe('which failures the stored copy answers', () => {
     ['HTTP 503', true, json(503, { error: { status: 'UNAVAILABLE' } })],
     ['HTTP 429', true, json(429, { error: { status: 'RESOURCE_EXHAUSTED' } })],
     ['a body cut off mid-read', true, bodyCutOff],
-    ['a 200 whose body is cut short', true, raw(200, '{"name":"x","fields":{"pho')],
+    ['a 200 whose body is not JSON', false, raw(200, '<html>Sign in to the Wi-Fi</html>')],
     ['HTTP 401', false, json(401, { error: { status: 'UNAUTHENTICATED' } })],
     ['HTTP 403', false, json(403, { error: { status: 'PERMISSION_DENIED' } })],
     ['a 404 of the database', false, json(404, DATABASE_MISSING)],
