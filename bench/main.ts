@@ -17,6 +17,7 @@ import { scrollVisit, visit, type ScrollResult, type VisitResult } from './brows
 import { BENCH_PROJECT_ID, buildWeb, type Build, type Variant } from './builds';
 import { decodeBench } from './decode_bench';
 import { benchCatalogue } from './fixtures';
+import { offlineBench, type OfflineFigures } from './offline_bench';
 import {
   markdown,
   stats,
@@ -161,6 +162,7 @@ export async function main(args: readonly string[]): Promise<number> {
     let decode: Results['decode'] | undefined;
     let scroll: ScrollFigures | undefined;
     let steady: ScrollFigures | undefined;
+    let offline: OfflineFigures | undefined;
     for (const size of SIZES) {
       ep.setCatalogue(benchCatalogue(size, (name) => ep.pictureUrl(name)));
       const perVariant: Partial<Record<Variant, SizeFigures>> = {};
@@ -222,6 +224,12 @@ export async function main(args: readonly string[]): Promise<number> {
             `Scroll 10,000 ${name}: ${f.framesOver50ms.max} frames over 50 ms in the worst run, longest ${f.longestFrameMs.max.toFixed(1)} ms`,
           );
         }
+        offline = await offlineBench(browser, origins.recycled, ep, runs);
+        log(
+          `Device store 10,000: tap→card from the store ${offline.tapFromStoreMs.median.toFixed(1)} ms ` +
+            `(network ${offline.tapFromNetworkMs.median.toFixed(1)} ms), longest frame while writing ` +
+            `${offline.longestFrameDuringWriteMs.median.toFixed(1)} ms`,
+        );
         decode = await decodeBench(await collectionBody(ep));
         log(
           `Decode 10,000: client ${decode.clientMs.toFixed(1)} ms, JSON.parse ${decode.jsonParseMs.toFixed(1)} ms`,
@@ -247,6 +255,7 @@ export async function main(args: readonly string[]): Promise<number> {
       scroll10k: scroll!,
       scroll10kSteady: steady!,
       decode: decode!,
+      offline: offline!,
       targets: targetsOf(sizes, scroll!, steady!, decode!),
       wallSeconds: (Date.now() - started) / 1000,
     };

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Traffic } from './browser_runs';
 import type { Build, Variant } from './builds';
 import type { DecodeResult } from './decode_bench';
+import type { OfflineFigures } from './offline_bench';
 
 export interface Stats {
   readonly median: number;
@@ -82,6 +83,8 @@ export interface Results {
   /** A steadier fling over the first part of the list, where every card's picture loads. */
   readonly scroll10kSteady: ScrollFigures;
   readonly decode: DecodeResult;
+  /** The device store at 10,000 products (absent in results from before it existed). */
+  readonly offline?: OfflineFigures;
   readonly targets: readonly Target[];
   readonly wallSeconds: number;
 }
@@ -245,6 +248,27 @@ export function markdown(r: Results): string {
     '|---:|---:|---:|---:|',
     `| ${fixed(d.jsonParseMs)} | ${fixed(d.decodeOnlyMs)} | ${fixed(d.clientMs)} | ${fixed(d.clientMs / d.jsonParseMs, 2)}x |`,
   );
+  const o = r.offline;
+  if (o !== undefined) {
+    const row = (what: string, s: Stats) =>
+      `| ${what} | ${fixed(s.median)} | ${fixed(s.min)}–${fixed(s.max)} |`;
+    lines.push(
+      '',
+      '## The device store at 10,000 products (web, IndexedDB)',
+      '',
+      `The stored items answer is ${o.storedChars.toLocaleString('en-US')} characters; medians of ${o.runs} runs.`,
+      '',
+      '| Measure | Median (ms) | Range (ms) |',
+      '|---|---:|---:|',
+      row('Tap → first card, items from the network', o.tapFromNetworkMs),
+      row('Tap → first card, items from the store (every read reset)', o.tapFromStoreMs),
+      row("First card painted → the app's copy written", o.writeLandedMs),
+      row('Longest frame while the app writes its copy', o.longestFrameDuringWriteMs),
+      row('IndexedDB put of the stored text (to the transaction end)', o.putMs),
+      row('IndexedDB get of the stored text', o.getMs),
+      row('Longest frame during that put and get', o.longestFrameDuringPutMs),
+    );
+  }
   lines.push(
     '',
     '## How it measures',
@@ -256,6 +280,7 @@ export function markdown(r: Results): string {
     "- JS heap: V8's used heap (`Runtime.getHeapUsage`) after two forced collections, once the list and its pictures have settled.",
     '- Requests: what the stand-in saw from the tap on (pictures included); bytes are what the browser received (headers and bodies).',
     '- The driver keeps the DevTools protocol attached, so each console line the page prints (the pictures\' "Progress: " lines) is sent to it; that makes console lines dearer than in a shopper\'s browser, and the figures include it.',
+    '- Device store: a fresh context opens the product list once from the network and the page records its frames until the copy of the items answer is in IndexedDB; then every Firestore read is reset, the page reloaded and the category tapped again, so the list comes from the store. The bare put and get time the same text in a scratch IndexedDB database of the page.',
     "- Decoding runs the app's own client (`FirestoreRestClient.getCollection` with a fetch that hands back the stand-in's 10,000-document response) against `JSON.parse` of the same text, in Node.",
   );
   lines.push(

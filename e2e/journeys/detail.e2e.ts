@@ -108,7 +108,8 @@ describe('the detail layout the design names', () => {
     );
     await journeys.settle(app);
 
-    journeys.endpoint.fault('settings/design', { kind: 'status', status: 500 }, 1);
+    // A refusal: unlike a server error, the stored copy of the design never answers it.
+    journeys.endpoint.fault('settings/design', { kind: 'status', status: 403 }, 1);
     const reads = journeys.endpoint.requests('settings/design').length;
     await list.card('Dotted A5 Notebook').click();
     await journeys.endpoint.waitForRequest('settings/design', {

@@ -76,6 +76,15 @@ function buildWeb(port: number): void {
     throw new Error(
       `The web build does not talk to ${host}; see ${path.join(buildRoot, 'export.log')}`,
     );
+  // The same post-export step as `npm run build:web`.
+  const worker = spawnSync(
+    process.execPath,
+    [path.join(repoRoot, 'scripts', 'web_service_worker.js'), webDir],
+    { cwd: repoRoot, encoding: 'utf8' },
+  );
+  if (worker.status !== 0) {
+    throw new Error(`The service worker step failed:\n${worker.stderr ?? ''}`);
+  }
   process.stdout.write(
     `\nWeb build for Firestore at ${host} ready in ${((Date.now() - started) / 1000).toFixed(1)} s\n`,
   );

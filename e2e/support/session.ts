@@ -25,6 +25,8 @@ export interface SessionOptions {
   readonly preferences?: Readonly<Record<string, string>>;
   /** The browser's language; "en-US" unless a journey needs another. */
   readonly locale?: string;
+  /** Lets the web build's service worker run (blocked otherwise, so no journey meets a cache). */
+  readonly serviceWorkers?: boolean;
 }
 
 interface Observed {
@@ -87,7 +89,7 @@ export class AppSession {
       deviceScaleFactor: 1,
       hasTouch: true,
       locale: options.locale ?? 'en-US',
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorkers === true ? 'allow' : 'block',
       storageState: { cookies: [], origins: [{ origin: appOrigin, localStorage: stored }] },
     });
     // Playwright waits for ever by default; a journey must fail, not hang.

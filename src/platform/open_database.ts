@@ -1,13 +1,13 @@
 import { setDatabase } from './database';
-import { appIdentityHeaders } from './firestore/app_identity';
 import { readFirestoreConfig } from './firestore/config';
-import { FirestoreRestClient } from './firestore/rest_client';
 import type { DocumentSource } from './firestore/source';
+import { openStoredCopySource } from './offline/open_stored_copy_source';
 
 /**
  * Opens the database every read goes to: the embedded demo catalogue when the build asks for it
- * with EXPO_PUBLIC_DEMO=1, else the configured Firestore project. Undefined when neither is set:
- * only a development build gets that far (release builds refuse it at config time).
+ * with EXPO_PUBLIC_DEMO=1, else the configured Firestore project with the device's stored copies
+ * below it. Undefined when neither is set: only a development build gets that far (release builds
+ * refuse it at config time).
  */
 export async function initializeDatabase(): Promise<DocumentSource | undefined> {
   let source: DocumentSource | undefined;
@@ -18,9 +18,7 @@ export async function initializeDatabase(): Promise<DocumentSource | undefined> 
     source = new DemoSource();
   } else {
     const config = readFirestoreConfig();
-    source = config
-      ? new FirestoreRestClient(config, { headers: appIdentityHeaders(config.app) })
-      : undefined;
+    source = config ? openStoredCopySource(config) : undefined;
   }
   setDatabase(source);
   return source;

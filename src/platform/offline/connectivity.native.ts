@@ -1,0 +1,14 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import type { WatchConnectivity } from './contracts';
+
+export const watchConnectivity = (() => {
+  // Only the link state is used: the reachability check would ping a third-party host.
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+  // Unknown until the first report, and unknown counts as online: the network is tried first.
+  let offline = false;
+  NetInfo.addEventListener((state) => {
+    offline = state.isConnected === false;
+  });
+  return { isKnownOffline: () => offline };
+}) satisfies WatchConnectivity;

@@ -1,0 +1,23 @@
+import { LogPrint } from '../../utils/log_print';
+import { appIdentityHeaders } from '../firestore/app_identity';
+import type { FirestoreConfig } from '../firestore/config';
+import type { DocumentSource } from '../firestore/source';
+import { watchConnectivity } from './connectivity';
+import { DeviceStore } from './device_store';
+import { StoredCopySource } from './stored_copy_source';
+import { openStoreBackend } from './store_backend';
+
+const STORE_NAME = 'catalogue-copies';
+
+/** The Firestore client with the device store below it; made once at start-up. */
+export function openStoredCopySource(config: FirestoreConfig): DocumentSource {
+  const store = new DeviceStore(openStoreBackend(STORE_NAME), {
+    onError: (what, e) => LogPrint(`Device store: ${what} failed: ${String(e)}`),
+  });
+  return new StoredCopySource(config, {
+    store,
+    connectivity: watchConnectivity(),
+    log: (line) => LogPrint(`Offline copy: ${line}`),
+    headers: appIdentityHeaders(config.app),
+  });
+}

@@ -1,0 +1,174 @@
+// Network first, like the platform's own Firestore client with its default read options: every
+// good answer is kept on the device, and the kept copy answers when the server cannot be reached
+// (at once when the device reports no connection, after FALLBACK_AFTER_MS when it is slow).
+import type { FirestoreConfig } from '../firestore/config';
+import { FirestoreRestClient } from '../firestore/rest_client';
+import type { DocumentSnapshot, DocumentSource } from '../firestore/source';
+import type { DataMap } from '../firestore/values';
+import type { Connectivity } from './contracts';
+import type { DeviceStore } from './device_store';
+import { ReadProbe } from './read_probe';
+
+export const FALLBACK_AFTER_MS = 10000;
+/** The store copies an answer only after the screen has had it. */
+export const WRITE_DELAY_MS = 250;
+
+export interface StoredCopySourceOptions {
+  readonly store: DeviceStore;
+  readonly connectivity: Connectivity;
+  /** Defaults to the global fetch, looked up per call. */
+  readonly fetch?: typeof fetch;
+  readonly fallbackAfterMs?: number;
+  readonly now?: () => number;
+  readonly log?: (line: string) => void;
+  /** Sent with every request to the server (the app's identity for a key restricted to it). */
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+type Outcome<T> =
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly error: unknown; readonly probe: ReadProbe };
+
+export class StoredCopySource implements DocumentSource {
+  private readonly send: typeof fetch;
+  private readonly fallbackAfterMs: number;
+  private readonly now: () => number;
+  private readonly log: (line: string) => void;
+  private readonly scope: readonly string[];
+
+  constructor(
+    private readonly config: FirestoreConfig,
+    private readonly options: StoredCopySourceOptions,
+  ) {
+    this.send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.fallbackAfterMs = options.fallbackAfterMs ?? FALLBACK_AFTER_MS;
+    this.now = options.now ?? Date.now;
+    this.log = options.log ?? (() => {});
+    // Another project, database or emulator never sees this one's copies.
+    this.scope = [config.emulatorHost ?? '', config.projectId, config.databaseId];
+  }
+
+  getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
+    return this.read(`${collection}/${id}`, ['document', collection, id], (client) =>
+      client.getDocument(collection, id),
+    );
+  }
+
+  getCollection(collection: string): Promise<DataMap[]> {
+    return this.read(collection, ['collection', collection], (client) =>
+      client.getCollection(collection),
+    );
+  }
+
+  private async read<T>(
+    what: string,
+    path: readonly string[],
+    run: (client: FirestoreRestClient) => Promise<T>,
+  ): Promise<T> {
+    const key = JSON.stringify([...this.scope, ...path]);
+    const fresh = this.fetchFresh(key, run);
+
+    if (this.options.connectivity.isKnownOffline()) {
+      const stored = await this.fromStore(key, run);
+      if (stored !== undefined) {
+        this.log(`${what}: the device is offline; ${stored.note}`);
+        return stored.value;
+      }
+    }
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slow = new Promise<'slow'>((resolve) => {
+      timer = setTimeout(() => resolve('slow'), this.fallbackAfterMs);
+    });
+    let first: Outcome<T> | 'slow';
+    try {
+      first = await Promise.race([fresh, slow]);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    if (first === 'slow') {
+      // The late answer still refreshes the store (fetchFresh does that).
+      const stored = await this.fromStore(key, run);
+      if (stored !== undefined) {
+        this.log(`${what}: no answer after ${this.fallbackAfterMs} ms; ${stored.note}`);
+        return stored.value;
+      }
+      first = await fresh;
+    }
+    if (first.ok) return first.value;
+    if (first.probe.failure() === 'unreachable') {
+      const stored = await this.fromStore(key, run);
+      if (stored !== undefined) {
+        this.log(`${what}: ${messageOf(first.error)}; ${stored.note}`);
+        return stored.value;
+      }
+    }
+    throw first.error;
+  }
+
+  /** The network read; keeps a good answer, drops the copy of what the server refuses. */
+  private async fetchFresh<T>(
+    key: string,
+    run: (client: FirestoreRestClient) => Promise<T>,
+  ): Promise<Outcome<T>> {
+    const probe = new ReadProbe(this.send);
+    try {
+      const value = await run(
+        new FirestoreRestClient(this.config, { fetch: probe.fetch, headers: this.options.headers }),
+      );
+      const body = probe.okBody;
+      if (body !== undefined) {
+        setTimeout(() => void this.options.store.write(key, body), WRITE_DELAY_MS);
+      } else if (probe.refused) {
+        // A document that no longer exists (a resolved 404).
+        void this.options.store.remove(key);
+      }
+      return { ok: true, value };
+    } catch (error) {
+      if (probe.refused) void this.options.store.remove(key);
+      return { ok: false, error, probe };
+    }
+  }
+
+  /** The stored copy, decoded by the same client code as a fresh answer; corrupt counts as none. */
+  private async fromStore<T>(
+    key: string,
+    run: (client: FirestoreRestClient) => Promise<T>,
+  ): Promise<{ value: T; note: string } | undefined> {
+    const { store } = this.options;
+    if ((await store.savedAt(key)) === undefined) return undefined;
+    const copy = await store.read(key);
+    if (copy === undefined) return undefined;
+    try {
+      const value = await run(new FirestoreRestClient(this.config, { fetch: replay(copy.body) }));
+      return { value, note: `used the copy stored ${ageText(this.now() - copy.savedAt)} ago` };
+    } catch (e) {
+      this.log(`dropped an unreadable stored copy: ${messageOf(e)}`);
+      void store.remove(key);
+      return undefined;
+    }
+  }
+}
+
+/**
+ * A fetch that answers with a stored body, as the server first did. Only what the client reads
+ * of a reply: a real Response would encode and decode megabytes of text again for nothing.
+ */
+function replay(body: string): typeof fetch {
+  const reply = { status: 200, statusText: 'OK', ok: true, text: () => Promise.resolve(body) };
+  return () => Promise.resolve(reply as unknown as Response);
+}
+
+/** "45 s", "12 min", "3 h", "2 d". */
+export function ageText(ms: number): string {
+  const s = Math.max(0, Math.round(ms / 1000));
+  if (s < 120) return `${s} s`;
+  if (s < 2 * 3600) return `${Math.round(s / 60)} min`;
+  if (s < 2 * 86400) return `${Math.round(s / 3600)} h`;
+  return `${Math.round(s / 86400)} d`;
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
