@@ -88,11 +88,8 @@ describe('a failed read on the category grid', () => {
     await journeys.endpoint.waitForRequest('settings/design');
     await journeys.settle(app);
     await new CategoryGrid(app).expectCards(allCategories);
-    expect(await app.preferences()).toEqual({
-      CATEGORY_GRID: '0',
-      SHOW_PRICE: 'true',
-      imageCacheSince: expect.any(String),
-    });
+    const { pictureAges: _pictureAges, ...settings } = await app.preferences();
+    expect(settings).toEqual({ CATEGORY_GRID: '0', SHOW_PRICE: 'true' });
   });
 
   it('every read failing at once (the service is down) leaves the empty layout and stores nothing', async () => {
@@ -103,7 +100,7 @@ describe('a failed read on the category grid', () => {
     await journeys.settle(app);
     await new CategoryGrid(app).expectEmpty();
     const stored = await app.preferences();
-    expect(Object.keys(stored).filter((key) => key !== 'imageCacheSince')).toEqual([]);
+    expect(Object.keys(stored).filter((key) => key !== 'pictureAges')).toEqual([]);
     await expectHealthy(app);
     await app.screenshot('failures', 'grid-service-down');
   });
