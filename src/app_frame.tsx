@@ -1,13 +1,12 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 // Paper's DefaultTheme is its MD3 light theme; named so, the import stays one module deep.
 import { DefaultTheme as PaperTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingIndicatorHost } from './controls/LoadingIndicatorDialog';
+import { GestureRoot } from './platform/gesture_root';
 import { navigationRef } from './platform/navigation';
 import { colors } from './theme';
 
@@ -21,25 +20,23 @@ const paperTheme = {
   colors: { ...PaperTheme.colors, primary: colors.accentBlue, background: colors.white },
 };
 
-/** Everything around the navigator: gestures, safe areas, Material pieces, sheets, the dialog. */
+/** Everything around the navigator: gestures, safe areas, Material pieces, the dialog. */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
-          <BottomSheetModalProvider>
-            <StatusBar style="dark" />
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ enabled: false }}
-            >
-              {children}
-            </NavigationContainer>
-            <LoadingIndicatorHost />
-          </BottomSheetModalProvider>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ enabled: false }}
+          >
+            {children}
+          </NavigationContainer>
+          <LoadingIndicatorHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

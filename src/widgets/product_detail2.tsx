@@ -1,4 +1,4 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { BottomSheetModalProvider, type BottomSheetModal } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -69,90 +69,93 @@ export function ProductDetail2({ item }: { item: Item }) {
   const barBottom = insets.top + detailStyle.titleBarHeight;
 
   return (
-    <View style={styles.page}>
-      <BlurredBackdrop url={state.urls[state.selectedIndex]} />
-      <Rule
-        thickness={0.3}
-        style={[
-          styles.topRule,
-          { top: barBottom + RULE_BELOW_BAR, left: sizes.ruleInset, right: sizes.ruleInset },
-        ]}
-      />
-      {/* Centred; scrolls only where the screen is too short for the square carousel. */}
-      <ScrollView contentContainerStyle={[styles.column, { paddingVertical: barBottom }]}>
-        <DetailCarousel
-          slides={state.imageSliders}
-          width={sizes.carouselSize}
-          height={sizes.carouselSize}
-          fraction={1}
-          radius={20}
-          onPageChange={state.setSelectedIndex}
-          productName={item.name}
-          playing={!sheetOpen}
+    // The sheet is this screen's alone: its host lives here, not around the whole app.
+    <BottomSheetModalProvider>
+      <View style={styles.page}>
+        <BlurredBackdrop url={state.urls[state.selectedIndex]} />
+        <Rule
+          thickness={0.3}
+          style={[
+            styles.topRule,
+            { top: barBottom + RULE_BELOW_BAR, left: sizes.ruleInset, right: sizes.ruleInset },
+          ]}
         />
-        <View style={{ height: sizes.stripGap }} />
-        <ThumbnailStrip
+        {/* Centred; scrolls only where the screen is too short for the square carousel. */}
+        <ScrollView contentContainerStyle={[styles.column, { paddingVertical: barBottom }]}>
+          <DetailCarousel
+            slides={state.imageSliders}
+            width={sizes.carouselSize}
+            height={sizes.carouselSize}
+            fraction={1}
+            radius={20}
+            onPageChange={state.setSelectedIndex}
+            productName={item.name}
+            playing={!sheetOpen}
+          />
+          <View style={{ height: sizes.stripGap }} />
+          <ThumbnailStrip
+            urls={state.urls}
+            index={state.selectedIndex}
+            onIndexChange={state.setSelectedIndex}
+            sizes={sizes.strip}
+          />
+        </ScrollView>
+        <TitleBar
+          arrowSize={sizes.backArrow}
+          style={styles.bar}
+          title={
+            <>
+              <CText
+                text={categoryName}
+                color={colors.accentBlue}
+                fontSize={20}
+                fontWeight={500}
+                overflow="ellipsis"
+                maxLines={1}
+                maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+              />
+              <CText
+                text={item.name}
+                color={colors.accentBlue}
+                fontSize={18}
+                insets={{ top: sizes.titleGap }}
+                overflow="ellipsis"
+                maxLines={1}
+                heading
+                maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+              />
+            </>
+          }
+          trailing={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={detailTexts.productInformation}
+              onPress={openBottomSheet}
+              style={{ padding: sizes.infoPadding }}
+            >
+              <Image
+                {...decorative}
+                source={INFO_ICON}
+                tintColor={colors.accentBlue}
+                contentFit="contain"
+                style={{ width: sizes.infoIcon, height: sizes.infoIcon }}
+              />
+            </Pressable>
+          }
+        />
+        <InfoSheet
+          sheetRef={sheetRef}
+          opening={sheetOpening}
+          onDismiss={onSheetDismiss}
           urls={state.urls}
-          index={state.selectedIndex}
-          onIndexChange={state.setSelectedIndex}
-          sizes={sizes.strip}
+          name={item.name}
+          price={state.showPrice ? priceText(item.price, state.country) : undefined}
+          categoryName={categoryName}
+          description={item.description ? item.description : undefined}
+          onSendInquiry={() => void sendInquiry(state.inquiryNumber, state.inquiryText)}
         />
-      </ScrollView>
-      <TitleBar
-        arrowSize={sizes.backArrow}
-        style={styles.bar}
-        title={
-          <>
-            <CText
-              text={categoryName}
-              color={colors.accentBlue}
-              fontSize={20}
-              fontWeight={500}
-              overflow="ellipsis"
-              maxLines={1}
-              maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-            />
-            <CText
-              text={item.name}
-              color={colors.accentBlue}
-              fontSize={18}
-              insets={{ top: sizes.titleGap }}
-              overflow="ellipsis"
-              maxLines={1}
-              heading
-              maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-            />
-          </>
-        }
-        trailing={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={detailTexts.productInformation}
-            onPress={openBottomSheet}
-            style={{ padding: sizes.infoPadding }}
-          >
-            <Image
-              {...decorative}
-              source={INFO_ICON}
-              tintColor={colors.accentBlue}
-              contentFit="contain"
-              style={{ width: sizes.infoIcon, height: sizes.infoIcon }}
-            />
-          </Pressable>
-        }
-      />
-      <InfoSheet
-        sheetRef={sheetRef}
-        opening={sheetOpening}
-        onDismiss={onSheetDismiss}
-        urls={state.urls}
-        name={item.name}
-        price={state.showPrice ? priceText(item.price, state.country) : undefined}
-        categoryName={categoryName}
-        description={item.description ? item.description : undefined}
-        onSendInquiry={() => void sendInquiry(state.inquiryNumber, state.inquiryText)}
-      />
-    </View>
+      </View>
+    </BottomSheetModalProvider>
   );
 }
 
