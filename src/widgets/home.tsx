@@ -10,11 +10,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { decorative, FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
 import { Rule } from '../controls/rule';
 import { CText } from '../controls/text';
-import { AboutFragment } from '../fragments/AboutFragment';
-import { ContactUsFragment } from '../fragments/contact_us_fragment';
 import { FavouriteFragment } from '../fragments/favourite_fragment';
 import { HomeFragment } from '../fragments/home_fragment';
-import { PaymentFragment } from '../fragments/PaymentFragment';
 import { subscribeSnack } from '../platform/snack_bar';
 import { colors } from '../theme';
 import { LogPrint } from '../utils/log_print';
@@ -27,6 +24,7 @@ import {
   type HomeState,
   type PageIndex,
 } from './home_back_rule';
+import { AboutFragment, ContactUsFragment, PaymentFragment, prefetchScreens } from './lazy_screens';
 
 const pages: Record<PageIndex, () => ReactNode> = {
   0: () => <HomeFragment />,
@@ -49,6 +47,9 @@ export function Home() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [snack, setSnack] = useState<string | undefined>(undefined);
   const [, setPackageInfo] = useState({ build: '', version: '' });
+
+  // The later screens' code, fetched while the shopper looks at the first one.
+  useEffect(prefetchScreens, []);
 
   useEffect(() => {
     let alive = true;

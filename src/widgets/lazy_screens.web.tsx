@@ -1,0 +1,73 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import type * as Eager from './lazy_screens';
+
+type Loaded<P> = ComponentType<P>;
+
+/**
+ * A screen whose code is a file of its own in the web export, fetched on first use or by
+ * `prefetchScreens`. By hand rather than React.lazy: lazy suspends for a frame even when the
+ * file is already in, and a prefetched screen should draw at once.
+ */
+function onDemand<P extends object>(load: () => Promise<Loaded<P>>) {
+  let loaded: Loaded<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const fetch = (): Promise<void> => {
+    pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+      },
+      (error: unknown) => {
+        pending = undefined; // offline: the next open tries again
+        throw error;
+      },
+    );
+    return pending;
+  };
+  function OnDemand(props: P) {
+    const [, setReady] = useState(loaded !== undefined);
+    useEffect(() => {
+      if (loaded === undefined)
+        fetch().then(
+          () => setReady(true),
+          () => {},
+        );
+    }, []);
+    const Screen = loaded;
+    // Until it is in, the page is the white every screen starts from.
+    return Screen ? (
+      <Screen {...props} />
+    ) : (
+      <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
+    );
+  }
+  return { Screen: OnDemand, fetch };
+}
+
+const detail1 = onDemand(() => import('./product_detail1').then((m) => m.ProductDetail1));
+const detail2 = onDemand(() => import('./product_detail2').then((m) => m.ProductDetail2));
+const detail3 = onDemand(() => import('./product_detail3').then((m) => m.ProductDetail3));
+const contact = onDemand(() =>
+  import('../fragments/contact_us_fragment').then((m) => m.ContactUsFragment),
+);
+const payment = onDemand(() =>
+  import('../fragments/PaymentFragment').then((m) => m.PaymentFragment),
+);
+const about = onDemand(() => import('../fragments/AboutFragment').then((m) => m.AboutFragment));
+
+export const ProductDetail1 = detail1.Screen satisfies typeof Eager.ProductDetail1;
+export const ProductDetail2 = detail2.Screen satisfies typeof Eager.ProductDetail2;
+export const ProductDetail3 = detail3.Screen satisfies typeof Eager.ProductDetail3;
+export const ContactUsFragment = contact.Screen satisfies ComponentType<Record<string, never>>;
+export const PaymentFragment = payment.Screen satisfies ComponentType<Record<string, never>>;
+export const AboutFragment = about.Screen satisfies ComponentType<Record<string, never>>;
+
+/** Fetches every later screen once Home is shown, so a tap does not wait for the network. */
+export function prefetchScreens(): void {
+  for (const screen of [detail1, detail2, detail3, contact, payment, about]) {
+    void screen.fetch().catch(() => {});
+  }
+}
+
+prefetchScreens satisfies typeof Eager.prefetchScreens;
