@@ -8,28 +8,8 @@ const VIEW = 'android.intent.action.VIEW';
  * The schemes the app asks the launcher about before opening a link. The iOS build declares the
  * same list (LSApplicationQueriesSchemes in app.config.ts).
  */
-const LINK_SCHEMES = Object.freeze([
-  'https',
-  'http',
-  'sms',
-  'geo',
-  'mailto',
-  'tel',
-  'whatsapp',
-  'fb',
-  'fb-messenger',
-  'instagram',
-  'youtube',
-  'tg',
-  'viber',
-  'skype',
-  'twitter',
-  'tiktok',
-  'snapchat',
-  'maps',
-  'comgooglemaps',
-  'market',
-]);
+// The one list of the schemes the app opens, shared with the app's link rules.
+const LINK_SCHEMES = Object.freeze(require('../src/platform/link_schemes.json'));
 
 /**
  * Whether the intent is exactly "VIEW this scheme": a narrower entry (with a category, host or

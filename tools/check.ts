@@ -34,6 +34,7 @@ import {
 } from '../src/widgets/grid/card_grid';
 import { detailRouteFor } from '../src/widgets/grid/detail_route';
 import { favouriteEntry } from '../src/widgets/grid/favourites';
+import { CONTACT_FIELDS } from '../src/fragments/info/contact_fields';
 import { shownId } from './io';
 
 export type Severity = 'error' | 'warning';
@@ -98,18 +99,6 @@ export const SETTINGS_DOCUMENTS = [
   'about_us',
 ] as const;
 
-// The contact page reads these in this order and stops at the first that is not text.
-const CONTACT_FIELDS = [
-  'address',
-  'map_address',
-  'phone',
-  'email',
-  'whatsapp',
-  'facebook',
-  'instagram',
-  'youtube',
-  'other',
-] as const;
 const CONTACT_LINKS = ['map_address', 'facebook', 'instagram', 'youtube', 'other'] as const;
 
 const UNREADABLE_ITEMS =

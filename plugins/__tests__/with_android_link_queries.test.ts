@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import linkSchemes from '../../src/platform/link_schemes.json';
 import appConfig from '../../app.config';
 
 import { isOpenableScheme } from '../../src/platform/links';
@@ -89,17 +90,12 @@ describe('the declared schemes and the link rules', () => {
     }
   });
 
-  it('declares every scheme the link rules open after asking the launcher', () => {
-    // A scheme added to the rules without a query would quietly never open on Android 11+.
-    const source = fs.readFileSync(
-      path.join(__dirname, '../../src/platform/link_rules.ts'),
-      'utf8',
-    );
-    const list = /const OPENABLE = new Set\(\[([^\]]*)\]\)/.exec(source)?.[1];
-    expect(list).toBeDefined();
-    const openable = [...(list ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1]);
-    expect(openable.length).toBeGreaterThan(0);
-    expect([...LINK_SCHEMES].sort()).toEqual(expect.arrayContaining(openable));
+  it('declares every scheme the link rules open, and the rules open nothing else', () => {
+    // A scheme opened without a query would quietly never open on Android 11+.
+    expect([...LINK_SCHEMES]).toEqual(linkSchemes);
+    for (const scheme of ['javascript', 'data', 'intent', 'file', 'content']) {
+      expect([scheme, isOpenableScheme(`${scheme}://example.com/page`)]).toEqual([scheme, false]);
+    }
   });
 
   it('declares the same schemes to iOS', () => {

@@ -7,21 +7,9 @@ import { openIfCan, openWithoutCheck, whatsappChatUri } from '../platform/links'
 import { colors } from '../theme';
 import { CircleCard } from './info/circle_card';
 import { textField, useInfoPageLoad } from './info/info_page_load';
+import { CONTACT_FIELDS } from './info/contact_fields';
 
 const DOCUMENT = 'contact_detail';
-
-/** The contact fields, in the order the update reads them. */
-export const CONTACT_FIELDS = [
-  'address',
-  'map_address',
-  'phone',
-  'email',
-  'whatsapp',
-  'facebook',
-  'instagram',
-  'youtube',
-  'other',
-] as const;
 
 type ContactField = (typeof CONTACT_FIELDS)[number];
 type ContactValues = Record<ContactField, string>;

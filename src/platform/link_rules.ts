@@ -1,32 +1,12 @@
 // Which stored links the app hands to the launcher, as plain functions of the text (no Expo or
 // React Native here, so the catalogue tools can use them under Node).
+import linkSchemes from './link_schemes.json';
 
 // Links come from the database. Only these schemes are ever handed to the launcher, so a stored
 // javascript: or data: address can never run in the shopper's browser (the web launcher answers
 // "can open" for anything). No intent: the launcher hands it on as a plain VIEW of the text and
 // never parses it, so it can never open.
-const OPENABLE = new Set([
-  'http',
-  'https',
-  'mailto',
-  'tel',
-  'sms',
-  'geo',
-  'whatsapp',
-  'fb',
-  'fb-messenger',
-  'instagram',
-  'youtube',
-  'tg',
-  'viber',
-  'skype',
-  'twitter',
-  'tiktok',
-  'snapchat',
-  'maps',
-  'comgooglemaps',
-  'market',
-]);
+const OPENABLE: ReadonlySet<string> = new Set(linkSchemes);
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 const WEB = new Set(['http', 'https']);
