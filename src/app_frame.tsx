@@ -1,12 +1,13 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingIndicatorHost } from './controls/LoadingIndicatorDialog';
+import { appLinking } from './platform/linking';
 import { navigationRef } from './platform/navigation';
 import { colors } from './theme';
 
@@ -21,7 +22,15 @@ const paperTheme = {
 };
 
 /** Everything around the navigator: gestures, safe areas, Material pieces, sheets, the dialog. */
-export function AppFrame({ children }: { children: ReactNode }) {
+export function AppFrame({
+  children,
+  addresses = true,
+}: {
+  children: ReactNode;
+  /** Every screen has an address (the browser's bar and history, app links); tests may opt out. */
+  addresses?: boolean;
+}) {
+  const linking = useMemo(() => (addresses ? appLinking() : undefined), [addresses]);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -30,6 +39,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
             <StatusBar style="dark" />
             <NavigationContainer
               ref={navigationRef}
+              linking={linking}
               theme={navigationTheme}
               documentTitle={{ enabled: false }}
             >

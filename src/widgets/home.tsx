@@ -22,10 +22,9 @@ import {
   backRule,
   chooseEntry,
   drawerEntries,
-  initialHomeState,
-  type HomeState,
   type PageIndex,
 } from './home_back_rule';
+import { useHomeState } from './home_address';
 
 const pages: Record<PageIndex, () => ReactNode> = {
   0: () => <HomeFragment />,
@@ -44,7 +43,7 @@ export async function getVersionCode(): Promise<{ build: string; version: string
 }
 
 export function Home() {
-  const [state, setState] = useState<HomeState>(initialHomeState);
+  const [state, setState] = useHomeState();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [snack, setSnack] = useState<string | undefined>(undefined);
   const [, setPackageInfo] = useState({ build: '', version: '' });
