@@ -78,7 +78,8 @@ export function pathOf(address: Address): string {
   }
 }
 
-const isHomePage = (text: string): text is HomePage => (homePages as readonly string[]).includes(text);
+const isHomePage = (text: string): text is HomePage =>
+  (homePages as readonly string[]).includes(text);
 
 /**
  * The address a path names, or undefined when it names nothing. The query and the fragment are

@@ -15,20 +15,18 @@ const hasPage = (route: State['routes'][number]): boolean =>
 function withHistory(state: State): State {
   return {
     ...state,
-    history: state.routes
-      .slice(0, state.index + 1)
-      .flatMap((route) =>
-        hasPage(route)
-          ? [
-              { type: 'route', key: route.key },
-              { type: 'page', key: route.key },
-            ]
-          : [{ type: 'route', key: route.key }],
-      ),
+    history: state.routes.slice(0, state.index + 1).flatMap((route) =>
+      hasPage(route)
+        ? [
+            { type: 'route', key: route.key },
+            { type: 'page', key: route.key },
+          ]
+        : [{ type: 'route', key: route.key }],
+    ),
   };
 }
 
-const settled = <T,>(state: T): T =>
+const settled = <T>(state: T): T =>
   state !== null && (state as { stale?: unknown }).stale === false
     ? (withHistory(state as unknown as State) as T)
     : state;
@@ -43,8 +41,7 @@ export function homeHistoryRouter<Action extends NavigationAction>(
       withHistory(original.getRehydratedState(partial, options)),
     getStateForRouteNamesChange: (state, options) =>
       withHistory(original.getStateForRouteNamesChange(state, options)),
-    getStateForRouteFocus: (state, key) =>
-      withHistory(original.getStateForRouteFocus(state, key)),
+    getStateForRouteFocus: (state, key) => withHistory(original.getStateForRouteFocus(state, key)),
     getStateForAction(state, action, options) {
       const top = state.routes[state.index];
       if (action.type === 'GO_BACK' && top !== undefined && hasPage(top)) {

@@ -1,4 +1,9 @@
-import type { InitialState, LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import type {
+  InitialState,
+  LinkingOptions,
+  NavigationState,
+  PartialState,
+} from '@react-navigation/native';
 import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
 
@@ -84,9 +89,7 @@ function prefixes(): string[] {
   return [Linking.createURL('/'), ...(host !== undefined ? [`https://${host}`] : [])];
 }
 
-type LinkAction = ReturnType<
-  NonNullable<LinkingOptions<RootStackParamList>['getActionFromState']>
->;
+type LinkAction = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getActionFromState']>>;
 
 /**
  * The navigator's linking options. Custom path functions: React Navigation's own read ids as

@@ -108,7 +108,8 @@ export function goBack(): void {
 export function replaceAllWithHome(): void {
   if (!navigationRef.isReady()) return;
   const top = navigationRef.getCurrentRoute();
-  const link = top?.name === 'Splash' ? (top.params as { link?: string } | undefined)?.link : undefined;
+  const link =
+    top?.name === 'Splash' ? (top.params as { link?: string } | undefined)?.link : undefined;
   navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] });
   const address = link === undefined ? undefined : parsePath(link);
   if (address === undefined || (address.screen === 'home' && address.page === undefined)) return;
@@ -125,7 +126,9 @@ export function replaceAllWithHome(): void {
 export function routesFor(address: Address): { name: keyof RootStackParamList; params?: object }[] {
   switch (address.screen) {
     case 'home':
-      return [{ name: 'Home', ...(address.page !== undefined && { params: { page: address.page } }) }];
+      return [
+        { name: 'Home', ...(address.page !== undefined && { params: { page: address.page } }) },
+      ];
     case 'category':
       return [{ name: 'Home' }, { name: 'Products', params: { category: address.category } }];
     case 'product':

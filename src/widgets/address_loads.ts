@@ -19,7 +19,9 @@ function convert<T>(map: DataMap | undefined, fromJson: (map: DataMap) => T, whe
 }
 
 /** The category whose `id` the token names, or undefined (unknown, deleted or broken). */
-export async function findCategory(category: IdToken | undefined): Promise<CategoryModel | undefined> {
+export async function findCategory(
+  category: IdToken | undefined,
+): Promise<CategoryModel | undefined> {
   const id = category === undefined ? undefined : idOf(category);
   if (id === undefined) return undefined;
   const maps = await new Utils().getCategoryData();

@@ -18,12 +18,7 @@ import { subscribeSnack } from '../platform/snack_bar';
 import { colors } from '../theme';
 import { LogPrint } from '../utils/log_print';
 import { Utils } from '../utils/utils';
-import {
-  backRule,
-  chooseEntry,
-  drawerEntries,
-  type PageIndex,
-} from './home_back_rule';
+import { backRule, chooseEntry, drawerEntries, type PageIndex } from './home_back_rule';
 import { useHomeState } from './home_address';
 
 const pages: Record<PageIndex, () => ReactNode> = {

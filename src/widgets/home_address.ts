@@ -55,7 +55,9 @@ export function useHomeState(): [HomeState, SetHomeState] {
       current.current = value;
       setOwn({ title: value.title, titleFor: value.pageIndex, lastBackPress: value.lastBackPress });
       if (moved) {
-        navigation.setParams({ page: value.pageIndex === 0 ? undefined : pageNames[value.pageIndex] });
+        navigation.setParams({
+          page: value.pageIndex === 0 ? undefined : pageNames[value.pageIndex],
+        });
       }
     },
     [navigation],
