@@ -62,7 +62,7 @@ export function Home() {
     setState(outcome.state);
     if (outcome.showReminder) new Utils().showSnackBar();
     return !outcome.leave;
-  }, [state]);
+  }, [state, setState]);
 
   useFocusEffect(
     useCallback(() => {

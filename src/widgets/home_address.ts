@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { HomePage } from '../platform/addresses';
 import type { RootStackParamList } from '../platform/navigation';
@@ -45,22 +45,15 @@ export function useHomeState(): [HomeState, SetHomeState] {
     title: own.titleFor === pageIndex ? own.title : titleOf(pageIndex),
     lastBackPress: own.lastBackPress,
   };
-  const current = useRef(state);
-  current.current = state;
-
-  const setState = useCallback<SetHomeState>(
-    (next) => {
-      const value = typeof next === 'function' ? next(current.current) : next;
-      const moved = value.pageIndex !== current.current.pageIndex;
-      current.current = value;
-      setOwn({ title: value.title, titleFor: value.pageIndex, lastBackPress: value.lastBackPress });
-      if (moved) {
-        navigation.setParams({
-          page: value.pageIndex === 0 ? undefined : pageNames[value.pageIndex],
-        });
-      }
-    },
-    [navigation],
-  );
+  // A new function with each drawing: it works on the state that drawing showed.
+  const setState: SetHomeState = (next) => {
+    const value = typeof next === 'function' ? next(state) : next;
+    setOwn({ title: value.title, titleFor: value.pageIndex, lastBackPress: value.lastBackPress });
+    if (value.pageIndex !== state.pageIndex) {
+      navigation.setParams({
+        page: value.pageIndex === 0 ? undefined : pageNames[value.pageIndex],
+      });
+    }
+  };
   return [state, setState];
 }
