@@ -5,6 +5,7 @@
 // Usage: APP_WEB_HOST=shop.example.com APP_ANDROID_CERT_SHA256=AB:CD:... APP_IOS_TEAM_ID=ABCDE12345 \
 //          node scripts/app_links_files.js [dir]       (dir defaults to dist)
 // The package, bundle id and paths come from the app config, so they match the build.
+/* global __dirname */
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
