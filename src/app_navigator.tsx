@@ -88,18 +88,24 @@ function ProductRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Pro
   const isAlive = useAlive();
   const { category, id } = route.params;
   useEffect(() => {
+    // The answer of an effect already cleaned up (strict mode runs it twice) is dropped.
+    let current = true;
+    const open = () => current && isAlive();
     void (async () => {
       const item = await loadItem({ category, id });
       const opened =
         item !== undefined &&
-        isAlive() &&
+        open() &&
         (await openProduct(
           item,
-          { isAlive, redraw: () => {}, where: 'Address: product' },
+          { isAlive: open, redraw: () => {}, where: 'Address: product' },
           replaceWithDetail,
         ));
-      if (!opened && isAlive()) goBack();
+      if (!opened && open()) goBack();
     })();
+    return () => {
+      current = false;
+    };
   }, [category, id, isAlive]);
   return <AddressLoading />;
 }
