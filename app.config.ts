@@ -99,6 +99,59 @@ function checkReleaseSource(projectId: string | undefined): void {
   }
 }
 
+// ---- App links: the shop's addresses open the app (APP_SCHEME, APP_WEB_HOST) ----
+
+/** The screens' addresses on the web host; other paths of the host stay with the browser. */
+const APP_LINK_PATHS = {
+  paths: ['/', '/favourites', '/contact', '/bank-details', '/about'],
+  prefixes: ['/category/', '/product/'],
+} as const;
+
+/** The business's web host, a bare host name such as shop.example.com, when it has one. */
+function webHost(): string | undefined {
+  const host = env('APP_WEB_HOST')?.toLowerCase();
+  if (
+    host !== undefined &&
+    !/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,63}$/.test(host)
+  ) {
+    throw new Error(`APP_WEB_HOST must be a host name such as shop.example.com, got "${host}"`);
+  }
+  return host;
+}
+
+/**
+ * The app's own scheme, and with a web host Android App Links (verified through the host's
+ * /.well-known/assetlinks.json) and iOS universal links (its apple-app-site-association).
+ */
+function withAppLinks(app: ExpoConfig): ExpoConfig {
+  const host = webHost();
+  const scheme = env('APP_SCHEME') ?? 'catalogue';
+  if (!/^[a-z][a-z0-9+.-]*$/.test(scheme)) {
+    throw new Error(`APP_SCHEME must be a URI scheme such as catalogue, got "${scheme}"`);
+  }
+  if (host === undefined) return { ...app, scheme };
+  const data = [
+    ...APP_LINK_PATHS.paths.map((p) => ({ scheme: 'https', host, path: p })),
+    ...APP_LINK_PATHS.prefixes.map((p) => ({ scheme: 'https', host, pathPrefix: p })),
+  ];
+  return {
+    ...app,
+    scheme,
+    ios: {
+      ...app.ios,
+      associatedDomains: [...(app.ios?.associatedDomains ?? []), `applinks:${host}`],
+    },
+    android: {
+      ...app.android,
+      intentFilters: [
+        ...(app.android?.intentFilters ?? []),
+        { action: 'VIEW', autoVerify: true, data, category: ['BROWSABLE', 'DEFAULT'] },
+      ],
+    },
+    extra: { ...app.extra, webHost: host },
+  };
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const androidPackage = env('APP_ANDROID_PACKAGE') ?? DEFAULT_PACKAGE;
   const googleServicesFile = googleServicesPath(projectRoot);
@@ -113,7 +166,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const build = buildNumber();
   checkReleaseSource(projectId);
 
-  return {
+  return withAppLinks({
     ...config,
     name: env('APP_NAME') ?? 'Catalogue',
     slug: env('APP_SLUG') ?? 'catalogue-app',
@@ -180,5 +233,5 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         ...(androidCertSha1 !== undefined && { androidCertSha1 }),
       },
     },
-  };
+  });
 };

@@ -127,4 +127,16 @@ grep -q 'com.google.gms.google-services' "$WITH_FILE/android/app/build.gradle" |
   fail "the Google services Gradle plugin is not applied"
 echo "google-services.json: ok"
 
+# (d) With a web host, the shop's addresses open the app as verified App Links.
+LINKS="$WORK/links"
+copy_project "$LINKS"
+APP_WEB_HOST=shop.example.com prebuild "$LINKS"
+LINKS_MANIFEST="$(tr -d '\n' <"$LINKS/android/app/src/main/AndroidManifest.xml")"
+printf '%s' "$LINKS_MANIFEST" | grep -Eq '<intent-filter android:autoVerify="true"[^>]*>.*android:host="shop.example.com"' ||
+  fail "no verified intent filter for the web host"
+printf '%s' "$LINKS_MANIFEST" | grep -q 'android:pathPrefix="/product/"' ||
+  fail "the product addresses do not open the app"
+grep -q 'android:scheme="catalogue"' "$MANIFEST" || fail "the app scheme is not declared"
+echo "app links: ok"
+
 echo "android checks: passed in $((SECONDS - START))s"

@@ -1,12 +1,13 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 // Paper's DefaultTheme is its MD3 light theme; named so, the import stays one module deep.
 import { DefaultTheme as PaperTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingIndicatorHost } from './controls/LoadingIndicatorDialog';
 import { GestureRoot } from './platform/gesture_root';
+import { appLinking } from './platform/linking';
 import { navigationRef } from './platform/navigation';
 import { colors } from './theme';
 
@@ -21,7 +22,15 @@ const paperTheme = {
 };
 
 /** Everything around the navigator: gestures, safe areas, Material pieces, the dialog. */
-export function AppFrame({ children }: { children: ReactNode }) {
+export function AppFrame({
+  children,
+  addresses = true,
+}: {
+  children: ReactNode;
+  /** Every screen has an address (the browser's bar and history, app links); tests may opt out. */
+  addresses?: boolean;
+}) {
+  const linking = useMemo(() => (addresses ? appLinking() : undefined), [addresses]);
   return (
     <GestureRoot>
       <SafeAreaProvider>
@@ -29,6 +38,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
           <StatusBar style="dark" />
           <NavigationContainer
             ref={navigationRef}
+            linking={linking}
             theme={navigationTheme}
             documentTitle={{ enabled: false }}
           >

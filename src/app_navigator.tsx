@@ -6,7 +6,19 @@ import {
 
 import type { CategoryModel } from './model/category_model';
 import type { Item } from './model/item';
-import { recordOf, releaseRecord, type RootStackParamList } from './platform/navigation';
+import { homeHistoryRouter } from './platform/home_history';
+import {
+  goBack,
+  recordOf,
+  releaseRecord,
+  replaceWithDetail,
+  type ProductParams,
+  type RootStackParamList,
+} from './platform/navigation';
+import { AddressLoading } from './widgets/address_loading';
+import { findCategory, findItem } from './widgets/address_loads';
+import { openProduct } from './widgets/grid/product_tap';
+import { useAlive } from './widgets/grid/hooks';
 import { Home } from './widgets/home';
 import { ProductDetail1 } from './widgets/product_detail1';
 import { ProductDetail2 } from './widgets/product_detail2';
@@ -18,31 +30,85 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type RecordRoute = 'Products' | 'ProductDetail1' | 'ProductDetail2' | 'ProductDetail3';
 
-/** Hands the record a route was pushed with to its screen, and lets it go when the route closes. */
+/**
+ * Hands the record a route was pushed with to its screen, and lets it go when the route closes.
+ * A route opened from its address (a reload, a link, browser forward) has only the ids: it reads
+ * the record first, and when the address names nothing it closes, back to Home.
+ */
 function withRecord<T, R extends RecordRoute>(
   Screen: ComponentType<{ record: T }>,
+  load: (params: RootStackParamList[R]) => Promise<T | undefined>,
 ): ComponentType<NativeStackScreenProps<RootStackParamList, R>> {
   return function RecordScreen({ route }) {
     const params = route.params;
     // Taken once, so the record survives a re-run of the clean-up below (as in strict mode).
-    const [record] = useState(() => recordOf<T>(params));
+    const [record, setRecord] = useState(() => recordOf<T>(params));
+    const missing = record === undefined;
     useEffect(() => () => releaseRecord(params), [params]);
-    return record === undefined ? null : <Screen record={record} />;
+    useEffect(() => {
+      if (!missing) return;
+      let alive = true;
+      void load(params!).then((found) => {
+        if (!alive) return;
+        if (found === undefined) goBack();
+        else setRecord(found);
+      });
+      return () => {
+        alive = false;
+      };
+    }, [missing, params]);
+    return record === undefined ? <AddressLoading /> : <Screen record={record} />;
   };
 }
 
-const ProductsRoute = withRecord<CategoryModel, 'Products'>(({ record }) => (
-  <Products category={record} />
-));
-const Detail1Route = withRecord<Item, 'ProductDetail1'>(({ record }) => (
-  <ProductDetail1 item={record} />
-));
-const Detail2Route = withRecord<Item, 'ProductDetail2'>(({ record }) => (
-  <ProductDetail2 item={record} />
-));
-const Detail3Route = withRecord<Item, 'ProductDetail3'>(({ record }) => (
-  <ProductDetail3 item={record} />
-));
+const loadItem = (params: ProductParams) => findItem(params.category, params.id);
+
+const ProductsRoute = withRecord<CategoryModel, 'Products'>(
+  ({ record }) => <Products category={record} />,
+  (params) => findCategory(params.category),
+);
+const Detail1Route = withRecord<Item, 'ProductDetail1'>(
+  ({ record }) => <ProductDetail1 item={record} />,
+  loadItem,
+);
+const Detail2Route = withRecord<Item, 'ProductDetail2'>(
+  ({ record }) => <ProductDetail2 item={record} />,
+  loadItem,
+);
+const Detail3Route = withRecord<Item, 'ProductDetail3'>(
+  ({ record }) => <ProductDetail3 item={record} />,
+  loadItem,
+);
+
+/**
+ * A product named by an address: the items and then the design are read as a tap reads them,
+ * and the layout the design names takes this route's place. Nothing found: back to Home.
+ */
+function ProductRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Product'>) {
+  const isAlive = useAlive();
+  const { category, id } = route.params;
+  useEffect(() => {
+    // The answer of an effect already cleaned up (strict mode runs it twice) is dropped.
+    let current = true;
+    const open = () => current && isAlive();
+    void (async () => {
+      const item = await loadItem({ category, id });
+      const opened =
+        item !== undefined &&
+        open() &&
+        (await openProduct(
+          item,
+          { isAlive: open, redraw: () => {}, where: 'Address: product' },
+          replaceWithDetail,
+        ));
+      if (!opened && open()) goBack();
+    })();
+    return () => {
+      current = false;
+    };
+  }, [category, id, isAlive]);
+  return <AddressLoading />;
+}
 
 /** The screens pushed over Home, each handed its record. */
 export const pushedScreens = {
@@ -50,6 +116,7 @@ export const pushedScreens = {
   ProductDetail1: Detail1Route,
   ProductDetail2: Detail2Route,
   ProductDetail3: Detail3Route,
+  Product: ProductRoute,
 } as const;
 
 export function AppNavigator({
@@ -64,6 +131,7 @@ export function AppNavigator({
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+      UNSTABLE_router={homeHistoryRouter}
     >
       <Stack.Screen name="Splash" component={Splash} />
       <Stack.Screen name="Home" component={HomeScreen} />
@@ -71,6 +139,7 @@ export function AppNavigator({
       <Stack.Screen name="ProductDetail1" component={pushedScreens.ProductDetail1} />
       <Stack.Screen name="ProductDetail2" component={pushedScreens.ProductDetail2} />
       <Stack.Screen name="ProductDetail3" component={pushedScreens.ProductDetail3} />
+      <Stack.Screen name="Product" component={pushedScreens.Product} />
     </Stack.Navigator>
   );
 }

@@ -36,8 +36,8 @@ export async function serveStatic(root: string): Promise<StaticServer> {
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
     } catch {
-      res.writeHead(400).end();
-      return;
+      // Not a file name; the app reads (and refuses) such an address itself.
+      pathname = '/';
     }
     let file = path.join(root, path.normalize(pathname));
     if (!file.startsWith(root + path.sep) && file !== root) {
@@ -46,8 +46,9 @@ export async function serveStatic(root: string): Promise<StaticServer> {
     }
     const exists = fs.existsSync(file) && fs.statSync(file).isFile();
     if (!exists) {
-      // Unknown files are a missing asset; any other path is a screen of the single-page app.
-      if (path.extname(pathname) !== '') {
+      // A missing bundle, asset or top-level file is a 404; any other path is an address of the
+      // single-page app (ids may hold dots, so an extension alone does not make a file).
+      if (/^\/(_expo|assets)\//.test(pathname) || /^\/[^/]+\.[A-Za-z0-9]+$/.test(pathname)) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
         return;
       }

@@ -20,6 +20,8 @@ const SETTINGS = [
   'EXPO_PUBLIC_DEMO',
   'APP_RELEASE',
   'EXPO_PUBLIC_ANDROID_CERT_SHA1',
+  'APP_WEB_HOST',
+  'APP_SCHEME',
 ] as const;
 
 const saved = Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]));
@@ -235,5 +237,49 @@ describe('a release names its database', () => {
       fs.readFileSync(path.join(__dirname, '../../package.json'), 'utf8'),
     ).scripts;
     expect(scripts['build:web']).toMatch(/^APP_RELEASE=1 expo export /);
+  });
+});
+
+describe('app links', () => {
+  it('without a web host: the app scheme only, no verified links', () => {
+    const config = resolve();
+    expect(config.scheme).toBe('catalogue');
+    expect(config.android?.intentFilters).toBeUndefined();
+    expect(config.ios?.associatedDomains).toBeUndefined();
+  });
+
+  it('with a web host: Android App Links with autoVerify and iOS universal links for it', () => {
+    process.env.APP_WEB_HOST = 'Shop.Example.com';
+    process.env.APP_SCHEME = 'rosa';
+    const config = resolve();
+    expect(config.scheme).toBe('rosa');
+    expect(config.ios?.associatedDomains).toEqual(['applinks:shop.example.com']);
+    expect(config.extra?.webHost).toBe('shop.example.com');
+    expect(config.android?.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [
+          ...['/', '/favourites', '/contact', '/bank-details', '/about'].map((path) => ({
+            scheme: 'https',
+            host: 'shop.example.com',
+            path,
+          })),
+          { scheme: 'https', host: 'shop.example.com', pathPrefix: '/category/' },
+          { scheme: 'https', host: 'shop.example.com', pathPrefix: '/product/' },
+        ],
+      },
+    ]);
+  });
+
+  it.each([
+    ['APP_WEB_HOST', 'https://shop.example.com'],
+    ['APP_WEB_HOST', 'shop.example.com/path'],
+    ['APP_WEB_HOST', 'localhost:8080'],
+    ['APP_SCHEME', 'my scheme'],
+  ])('refuses %s=%s', (name, value) => {
+    process.env[name] = value;
+    expect(() => resolve()).toThrow(name);
   });
 });

@@ -10,10 +10,16 @@ import { navigationRef } from '../platform/navigation';
  * so pushes, backs and the loading dialog behave as in the app.
  */
 export function renderApp(
-  options: { HomeScreen?: ComponentType; from?: 'Splash' | 'Home'; strict?: boolean } = {},
+  options: {
+    HomeScreen?: ComponentType;
+    from?: 'Splash' | 'Home';
+    strict?: boolean;
+    /** With the app's addresses (linking) on, as in the app. */
+    addresses?: boolean;
+  } = {},
 ) {
   const app = (
-    <AppFrame>
+    <AppFrame addresses={options.addresses ?? false}>
       <AppNavigator initialRouteName={options.from ?? 'Home'} HomeScreen={options.HomeScreen} />
     </AppFrame>
   );

@@ -16,14 +16,8 @@ import { subscribeSnack } from '../platform/snack_bar';
 import { colors } from '../theme';
 import { LogPrint } from '../utils/log_print';
 import { Utils } from '../utils/utils';
-import {
-  backRule,
-  chooseEntry,
-  drawerEntries,
-  initialHomeState,
-  type HomeState,
-  type PageIndex,
-} from './home_back_rule';
+import { backRule, chooseEntry, drawerEntries, type PageIndex } from './home_back_rule';
+import { useHomeState } from './home_address';
 import { AboutFragment, ContactUsFragment, PaymentFragment, prefetchScreens } from './lazy_screens';
 
 const pages: Record<PageIndex, () => ReactNode> = {
@@ -43,7 +37,7 @@ export async function getVersionCode(): Promise<{ build: string; version: string
 }
 
 export function Home() {
-  const [state, setState] = useState<HomeState>(initialHomeState);
+  const [state, setState] = useHomeState();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [snack, setSnack] = useState<string | undefined>(undefined);
   const [, setPackageInfo] = useState({ build: '', version: '' });
@@ -70,7 +64,7 @@ export function Home() {
     setState(outcome.state);
     if (outcome.showReminder) new Utils().showSnackBar();
     return !outcome.leave;
-  }, [state]);
+  }, [state, setState]);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,5 +1,5 @@
 import type { Item } from '../../model/item';
-import { openDetail } from '../../platform/navigation';
+import { openDetail, type DetailRoute } from '../../platform/navigation';
 import { runUpdate } from '../../utils/report_error';
 import { StoreUserData } from '../../utils/store_user_data';
 import { Utils } from '../../utils/utils';
@@ -10,18 +10,21 @@ export { detailRouteFor };
 /**
  * A product card tap: the design is read again, then in one update of the host it is copied,
  * the host is redrawn with it and the layout it names is opened. A failed read, a closed host
- * or a copy that throws opens nothing.
+ * or a copy that throws opens nothing. An address opens it with `open` in place of a push.
  */
 export async function openProduct(
   item: Item,
   host: { readonly isAlive: () => boolean; readonly redraw: () => void; readonly where: string },
-): Promise<void> {
+  open: (route: DetailRoute, item: Item) => boolean = openDetail,
+): Promise<boolean> {
   const snapshot = await new Utils().getSettings();
-  if (snapshot === undefined || !host.isAlive()) return;
+  if (snapshot === undefined || !host.isAlive()) return false;
+  let opened = false;
   runUpdate(host.where, () => {
     new Utils().setSettings(snapshot);
     const route = detailRouteFor(new StoreUserData().getInt('PRODUCT_DETAIL_ITEM'));
     host.redraw();
-    openDetail(route, item);
+    opened = open(route, item);
   });
+  return opened;
 }
