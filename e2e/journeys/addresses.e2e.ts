@@ -2,6 +2,7 @@
 // move through the screens as the app's back does, and an address opens its screen after the
 // usual start, or ends on Home when it names nothing.
 import { categoryFields, itemFields } from '../endpoint/catalogue';
+import { viewportNames } from '../support/browser';
 import { setUpJourneys } from '../support/journey';
 import { DetailScreen, ProductList, card } from '../support/pages';
 import { SPLASH_MS, type AppSession } from '../support/session';
@@ -138,6 +139,16 @@ describe('opening an address', () => {
     await expectHome(app);
     await app.expectNoErrorOnScreen();
   });
+
+  it.each(viewportNames)(
+    'a product address opened from outside shows the product (%s)',
+    async (size) => {
+      const app = await journeys.open({ viewport: size });
+      await openAt(app, '/product/2/5');
+      await expectDetail(app, 'Gel Pens, Set of 12');
+      await app.screenshot('addresses', 'product-opened');
+    },
+  );
 
   it('a shared category address opens its product list over Home', async () => {
     const app = await journeys.open();
