@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Application from 'expo-application';
 
 import { setDatabase } from '../../platform/database';
@@ -68,9 +68,9 @@ describe('splash', () => {
     renderApp({ from: 'Splash' });
     await settle();
     expect(routeNames()).toEqual(['Splash']);
-    act(() => navigation.replaceAllWithHome());
-    await settle();
-    expect(routeNames()).toEqual(['Home']);
+    // The splash's own timer does the hand-over, inside this test: a timer left running would
+    // replace the stack of whichever test runs 1.5 s later.
+    await waitFor(() => expect(routeNames()).toEqual(['Home']), { timeout: 4000 });
     expect(navigationRef.canGoBack()).toBe(false);
     expect(screen.getByTestId('home-title').props.children).toBe('Categories');
   });
