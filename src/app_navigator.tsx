@@ -20,9 +20,7 @@ import { findCategory, findItem } from './widgets/address_loads';
 import { openProduct } from './widgets/grid/product_tap';
 import { useAlive } from './widgets/grid/hooks';
 import { Home } from './widgets/home';
-import { ProductDetail1 } from './widgets/product_detail1';
-import { ProductDetail2 } from './widgets/product_detail2';
-import { ProductDetail3 } from './widgets/product_detail3';
+import { ProductDetail1, ProductDetail2, ProductDetail3 } from './widgets/lazy_screens';
 import { Products } from './widgets/products';
 import { Splash } from './widgets/splash';
 

@@ -45,16 +45,22 @@ function onDemand<P extends object>(load: () => Promise<Loaded<P>>) {
   return { Screen: OnDemand, fetch };
 }
 
-const detail1 = onDemand(() => import('./product_detail1').then((m) => m.ProductDetail1));
-const detail2 = onDemand(() => import('./product_detail2').then((m) => m.ProductDetail2));
-const detail3 = onDemand(() => import('./product_detail3').then((m) => m.ProductDetail3));
-const contact = onDemand(() =>
-  import('../fragments/contact_us_fragment').then((m) => m.ContactUsFragment),
-);
-const payment = onDemand(() =>
-  import('../fragments/PaymentFragment').then((m) => m.PaymentFragment),
-);
-const about = onDemand(() => import('../fragments/AboutFragment').then((m) => m.AboutFragment));
+// Fetched once; every later screen comes with it.
+let later: Promise<typeof import('./later_screens')> | undefined;
+const loadLater = () => {
+  later ??= import('./later_screens').catch((error: unknown) => {
+    later = undefined;
+    throw error;
+  });
+  return later;
+};
+
+const detail1 = onDemand(() => loadLater().then((m) => m.ProductDetail1));
+const detail2 = onDemand(() => loadLater().then((m) => m.ProductDetail2));
+const detail3 = onDemand(() => loadLater().then((m) => m.ProductDetail3));
+const contact = onDemand(() => loadLater().then((m) => m.ContactUsFragment));
+const payment = onDemand(() => loadLater().then((m) => m.PaymentFragment));
+const about = onDemand(() => loadLater().then((m) => m.AboutFragment));
 
 export const ProductDetail1 = detail1.Screen satisfies typeof Eager.ProductDetail1;
 export const ProductDetail2 = detail2.Screen satisfies typeof Eager.ProductDetail2;
