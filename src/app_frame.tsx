@@ -1,8 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, type ReactNode } from 'react';
-// Paper's DefaultTheme is its MD3 light theme; named so, the import stays one module deep.
-import { DefaultTheme as PaperTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingIndicatorHost } from './controls/LoadingIndicatorDialog';
@@ -16,12 +14,7 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, background: colors.white, card: colors.white },
 };
 
-const paperTheme = {
-  ...PaperTheme,
-  colors: { ...PaperTheme.colors, primary: colors.accentBlue, background: colors.white },
-};
-
-/** Everything around the navigator: gestures, safe areas, Material pieces, the dialog. */
+/** Everything around the navigator: gestures, safe areas, the dialog. */
 export function AppFrame({
   children,
   addresses = true,
@@ -34,18 +27,16 @@ export function AppFrame({
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <StatusBar style="dark" />
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            theme={navigationTheme}
-            documentTitle={{ enabled: false }}
-          >
-            {children}
-          </NavigationContainer>
-          <LoadingIndicatorHost />
-        </PaperProvider>
+        <StatusBar style="dark" />
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          theme={navigationTheme}
+          documentTitle={{ enabled: false }}
+        >
+          {children}
+        </NavigationContainer>
+        <LoadingIndicatorHost />
       </SafeAreaProvider>
     </GestureRoot>
   );

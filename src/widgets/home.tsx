@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { decorative, FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
 import { Rule } from '../controls/rule';
+import { SnackBar } from '../controls/snack_bar';
 import { CText } from '../controls/text';
 import { FavouriteFragment } from '../fragments/favourite_fragment';
 import { HomeFragment } from '../fragments/home_fragment';
@@ -40,6 +40,7 @@ export function Home() {
   const [state, setState] = useHomeState();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [snack, setSnack] = useState<string | undefined>(undefined);
+  const dismissSnack = useCallback(() => setSnack(undefined), []);
   const [, setPackageInfo] = useState({ build: '', version: '' });
 
   // The later screens' code, fetched while the shopper looks at the first one.
@@ -150,9 +151,7 @@ export function Home() {
         <View style={styles.body} key={state.pageIndex}>
           {pages[state.pageIndex]()}
         </View>
-        <Snackbar visible={snack !== undefined} onDismiss={() => setSnack(undefined)}>
-          {snack ?? ''}
-        </Snackbar>
+        <SnackBar text={snack} onDismiss={dismissSnack} />
       </SafeAreaView>
     </Drawer>
   );
