@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ const FADE_MS = 200;
  * into the web's first load for this one control.
  */
 export function SnackBar({ text, onDismiss }: { text: string | undefined; onDismiss: () => void }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const { bottom } = useSafeAreaInsets();
   useEffect(() => {
     if (text === undefined) return;
