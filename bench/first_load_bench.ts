@@ -282,8 +282,9 @@ async function once(browser: Browser, appOrigin: string, seen: Set<string>): Pro
 }
 
 /**
- * Home, every information page, a category and a product, once for each detail layout, at
- * full speed: which of the export's files some screen asks for.
+ * Home, every information page, a category and a product, once for each detail layout and
+ * screen density (the bundled pictures come in 1x to 4x), at full speed: which of the export's
+ * files some screen asks for.
  */
 async function walk(
   browser: Browser,
@@ -295,26 +296,33 @@ async function walk(
   const problems: string[] = [];
   const category = categories[0]!;
   const product = items.find((i) => i.categoryId === category.id)!;
-  for (const layout of ['1', '2', '3']) {
+  const walks = [
+    { layout: '1', density: 1 },
+    { layout: '2', density: 2 },
+    { layout: '3', density: 3 },
+    { layout: '1', density: 4 },
+  ];
+  for (const { layout, density } of walks) {
     endpoint.setDocument('settings', 'design', designFields({ item_detail_view: layout }));
-    const app = await AppSession.open(browser, appOrigin);
+    const app = await AppSession.open(browser, appOrigin, { deviceScaleFactor: density });
     app.page.on('request', (r) => seen.add(r.url()));
     const step = async (what: string, run: () => Promise<unknown>) => {
       try {
         await run();
-        if (layout === '1' || what.startsWith('product')) steps.push(`${what} (layout ${layout})`);
+        if (density === 1 || what.startsWith('product')) {
+          steps.push(`${what} (layout ${layout}, ${density}x)`);
+        }
       } catch (error) {
-        problems.push(`${what}, layout ${layout}: ${error instanceof Error ? error.message : ''}`);
+        const why = error instanceof Error ? error.message.split('\n')[0] : '';
+        problems.push(`${what}, layout ${layout} at ${density}x: ${why}`);
       }
     };
     try {
       await step('Home', () => app.launch());
-      if (layout === '1') {
-        for (const page of drawerPages.filter((p) => p.label !== 'Home')) {
-          await step(page.label, () => app.choosePage(page.label));
-        }
-        await step('back to Home', () => app.choosePage('Home'));
+      for (const page of drawerPages.filter((p) => p.label !== 'Home')) {
+        await step(page.label, () => app.choosePage(page.label));
       }
+      await step('back to Home', () => app.choosePage('Home'));
       await step(`category ${category.name}`, async () => {
         await card(app, category.name).click();
         await card(app, product.name).waitFor();
@@ -411,7 +419,7 @@ function targetsOf(f: Omit<FirstLoadFigures, 'targets'>, jsBytes: number): Targe
       measured:
         flagged.length === 0
           ? 'none'
-          : `${flagged.length}: ${flagged.map((e) => `${e.path} (${e.flag})`).join(', ')}`,
+          : `${flagged.length} (${kb(flagged.reduce((a, e) => a + e.bytes, 0))}), listed under "The export"`,
       value: flagged.length,
       met: flagged.length === 0,
     },
