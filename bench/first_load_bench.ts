@@ -58,6 +58,8 @@ export interface FirstLoadFigures {
   readonly link: typeof SLOW_4G;
   readonly firstPaintMs: Stats;
   readonly firstContentfulPaintMs: Stats;
+  /** The page's own response fully in (navigation timing's responseEnd). */
+  readonly htmlInMs: Stats;
   /** The first category card in the DOM and visible, and the frame after it painted. */
   readonly firstCardMs: Stats;
   readonly firstCardPaintedMs: Stats;
@@ -182,6 +184,7 @@ function recordWire(cdp: CDPSession): Map<string, Wire> {
 }
 
 interface OneRun {
+  readonly htmlInMs: number;
   readonly firstPaintMs: number;
   readonly firstContentfulPaintMs: number;
   readonly card: CardSeen;
@@ -225,7 +228,10 @@ async function once(browser: Browser, appOrigin: string, seen: Set<string>): Pro
     const inPage = await page.evaluate((cardMs) => {
       const paint = (name: string) =>
         performance.getEntriesByName(name, 'paint')[0]?.startTime ?? Number.NaN;
+      const navigation = performance.getEntriesByType('navigation')[0] as
+        PerformanceNavigationTiming | undefined;
       return {
+        htmlInMs: navigation?.responseEnd ?? Number.NaN,
         firstPaintMs: paint('first-paint'),
         firstContentfulPaintMs: paint('first-contentful-paint'),
         // What was in before the card: the page, then each file by its address.
@@ -264,6 +270,7 @@ async function once(browser: Browser, appOrigin: string, seen: Set<string>): Pro
       document.id,
     );
     return {
+      htmlInMs: inPage.htmlInMs,
       firstPaintMs: inPage.firstPaintMs,
       firstContentfulPaintMs: inPage.firstContentfulPaintMs,
       card,
@@ -471,6 +478,7 @@ export async function firstLoadBench(
     date: new Date().toISOString(),
     runs,
     link: SLOW_4G,
+    htmlInMs: stats(all.map((r) => r.htmlInMs)),
     firstPaintMs: stats(all.map((r) => r.firstPaintMs)),
     firstContentfulPaintMs: stats(all.map((r) => r.firstContentfulPaintMs)),
     firstCardMs: stats(all.map((r) => r.card.seenMs)),

@@ -32,6 +32,7 @@ export function firstLoadMarkdown(f: FirstLoadFigures): string[] {
     '',
     '| Measure | Median (ms) | Worst (ms) | Runs (ms) | Before (ms) |',
     '|---|---:|---:|---|---:|',
+    row('The HTML in (navigation responseEnd)', f.htmlInMs),
     row('First paint', f.firstPaintMs, BEFORE.firstPaintMs),
     row('First contentful paint', f.firstContentfulPaintMs),
     row('First category card in the DOM and visible', f.firstCardMs, BEFORE.firstCardMs),
