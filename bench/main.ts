@@ -193,7 +193,11 @@ export async function main(args: readonly string[]): Promise<number> {
       const previousFile = path.join(resultsDir, 'latest.json');
       if (!fs.existsSync(previousFile)) throw new Error('--only needs a full run first');
       const previous = JSON.parse(fs.readFileSync(previousFile, 'utf8')) as Results;
-      const files = writeResults(resultsDir, { ...previous, firstLoad: await firstLoad() });
+      const files = writeResults(resultsDir, {
+        ...previous,
+        firstLoad: await firstLoad(),
+        firstLoadAlone: true,
+      });
       log(
         `Written: ${path.relative(process.cwd(), files.json)}, ${path.relative(process.cwd(), files.md)}`,
       );

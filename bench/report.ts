@@ -89,8 +89,10 @@ export interface Results {
   readonly offline?: OfflineFigures;
   readonly targets: readonly Target[];
   readonly wallSeconds: number;
-  /** The first load on a slow link; its own date when it was run alone (`--only first-load`). */
+  /** The first load on a slow link (absent in results from before it existed). */
   readonly firstLoad?: FirstLoadFigures;
+  /** Set when the first load was run alone: the other sections are the last full run's. */
+  readonly firstLoadAlone?: boolean;
 }
 
 const MB = 1024 * 1024;
@@ -197,7 +199,7 @@ export function markdown(r: Results): string {
     '',
   );
   if (r.firstLoad !== undefined) {
-    if (r.firstLoad.date !== r.date) {
+    if (r.firstLoadAlone === true) {
       lines.push(
         `The first-load section was run alone (\`npm run bench -- --only first-load\`); the large-catalogue sections after it are from the full run of ${r.date}.`,
         '',
