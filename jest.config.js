@@ -10,8 +10,8 @@ const common = {
   ],
 };
 
-// The catalogue tools run under plain Node, as `npm run check-catalogue` does: types and modules
-// stripped only, the demo's pictures as stubs.
+// The catalogue tools (and the bench's pure helpers) run under plain Node, as `npm run
+// check-catalogue` does: types and modules stripped only, the demo's pictures as stubs.
 const fromExpoPreset = (name) =>
   require.resolve(name, {
     paths: [require('node:path').dirname(require.resolve('babel-preset-expo'))],
@@ -19,7 +19,7 @@ const fromExpoPreset = (name) =>
 const tools = {
   displayName: 'tools',
   testEnvironment: 'node',
-  roots: ['<rootDir>/tools'],
+  roots: ['<rootDir>/tools', '<rootDir>/bench'],
   testMatch: ['**/__tests__/**/*.test.ts'],
   moduleNameMapper: { '\\.png$': '<rootDir>/tools/__tests__/picture_stub.js' },
   transform: {

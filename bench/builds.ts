@@ -57,8 +57,9 @@ export function buildWeb(variant: Variant, port: number, workDir: string): Build
   fs.rmSync(webDir, { recursive: true, force: true });
 
   const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
-  // --clear: Metro's cache does not key on EXPO_PUBLIC_ values.
-  const args = ['export', '--platform', 'web', '--clear', '--output-dir', webDir];
+  // --clear: Metro's cache does not key on EXPO_PUBLIC_ values. The source maps are for the
+  // first-load section's bundle breakdown.
+  const args = ['export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', webDir];
   const started = Date.now();
   const result = spawnSync(expo, args, {
     cwd: repoRoot,
@@ -79,5 +80,12 @@ export function buildWeb(variant: Variant, port: number, workDir: string): Build
     .map((f) => fs.readFileSync(path.join(jsDir, f), 'utf8'))
     .join('\n');
   if (!code.includes(host)) throw new Error(`The ${variant} build does not talk to ${host}`);
+  // The same post-export step as `npm run build:web` (the bench contexts block the worker).
+  const worker = spawnSync(
+    process.execPath,
+    [path.join(repoRoot, 'scripts', 'web_service_worker.js'), webDir],
+    { cwd: repoRoot, encoding: 'utf8' },
+  );
+  if (worker.status !== 0) throw new Error(`The service worker step failed:\n${worker.stderr}`);
   return { variant, webDir, seconds: (Date.now() - started) / 1000, bundle: bundleSize(webDir) };
 }

@@ -2,7 +2,11 @@
 // generated catalogues of 100, 1,000 and 10,000 products from the local Firestore stand-in, and
 // measures both builds in headless Chromium. Writes bench/results/latest.{json,md}.
 //
-// Options: --runs N (default 5), --reuse-build (skip the exports when they exist).
+// Then the first load on an emulated slow 4G link (bench/first_load_bench.ts).
+//
+// Options: --runs N (default 5), --reuse-build (skip the exports when they exist),
+// --only first-load (that section alone, on the shipped build; the other sections' figures are
+// kept from the last results).
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -16,6 +20,7 @@ import { serveStatic, type StaticServer } from '../e2e/support/static_server';
 import { scrollVisit, visit, type ScrollResult, type VisitResult } from './browser_runs';
 import { BENCH_PROJECT_ID, buildWeb, type Build, type Variant } from './builds';
 import { decodeBench } from './decode_bench';
+import { firstLoadBench, type FirstLoadFigures } from './first_load_bench';
 import { benchCatalogue } from './fixtures';
 import { offlineBench, type OfflineFigures } from './offline_bench';
 import {
@@ -31,6 +36,7 @@ import {
 
 const SIZES = [100, 1000, 10000] as const;
 const SCROLL_RUNS = 3;
+const FIRST_LOAD_RUNS = 3;
 /** The steadier pass: about 12,000 px a second, a firm fling, over the first ~40 % of the list. */
 const STEADY_STEP_PX = 200;
 const STEADY_FRAMES = 1800;
@@ -53,30 +59,44 @@ function freePort(): Promise<number> {
   });
 }
 
-function options(args: readonly string[]): { runs: number; reuseBuild: boolean } {
+type Section = 'first-load';
+
+function options(args: readonly string[]): {
+  runs: number;
+  reuseBuild: boolean;
+  only?: Section;
+} {
   const at = args.indexOf('--runs');
   const runs = at >= 0 ? Number(args[at + 1]) : 5;
   if (!Number.isInteger(runs) || runs < 1 || runs > 50) throw new Error('--runs takes 1 to 50');
-  return { runs, reuseBuild: args.includes('--reuse-build') };
+  const onlyAt = args.indexOf('--only');
+  const only = onlyAt >= 0 ? args[onlyAt + 1] : undefined;
+  if (only !== undefined && only !== 'first-load') throw new Error('--only takes first-load');
+  return { runs, reuseBuild: args.includes('--reuse-build'), ...(only && { only }) };
 }
 
 const log = (line: string) => process.stdout.write(`${line}\n`);
 
-async function builds(reuse: boolean): Promise<{ port: number; built: Record<Variant, Build> }> {
+async function builds(
+  reuse: boolean,
+  variants: readonly Variant[],
+): Promise<{ port: number; built: Record<Variant, Build> }> {
   fs.mkdirSync(workDir, { recursive: true });
   if (reuse && fs.existsSync(portFile)) {
     const saved = JSON.parse(fs.readFileSync(portFile, 'utf8')) as {
       port: number;
       built: Record<Variant, Build>;
     };
-    if (fs.existsSync(path.join(saved.built.naive.webDir, 'index.html'))) {
+    const there = (v: Variant) =>
+      saved.built[v] !== undefined && fs.existsSync(path.join(saved.built[v].webDir, 'index.html'));
+    if (variants.every(there)) {
       log(`Reusing the web exports for port ${saved.port}`);
       return saved;
     }
   }
   const port = await freePort();
   const built = {} as Record<Variant, Build>;
-  for (const variant of ['recycled', 'naive'] as const) {
+  for (const variant of variants) {
     log(`Exporting the ${variant} web build…`);
     built[variant] = buildWeb(variant, port, workDir);
     log(`  done in ${built[variant].seconds.toFixed(1)} s`);
@@ -139,9 +159,12 @@ function scrollFigures(
 
 export async function main(args: readonly string[]): Promise<number> {
   const started = Date.now();
-  const { runs, reuseBuild } = options(args);
+  const { runs, reuseBuild, only } = options(args);
   chromiumPath(); // fails early, before the exports, when there is no browser
-  const { port, built } = await builds(reuseBuild);
+  const { port, built } = await builds(
+    reuseBuild,
+    only === 'first-load' ? ['recycled'] : ['recycled', 'naive'],
+  );
 
   let browser: Browser | undefined;
   const servers: StaticServer[] = [];
@@ -149,6 +172,37 @@ export async function main(args: readonly string[]): Promise<number> {
   try {
     endpoint = await FirestoreEndpoint.start({ port, projectId: BENCH_PROJECT_ID });
     const ep = endpoint;
+    const firstLoad = async (): Promise<FirstLoadFigures> => {
+      const gzipServer = await serveStatic(built.recycled.webDir, { gzip: true });
+      servers.push(gzipServer);
+      browser ??= await launchBrowser();
+      const f = await firstLoadBench(
+        browser,
+        gzipServer.origin,
+        ep,
+        built.recycled.webDir,
+        FIRST_LOAD_RUNS,
+        log,
+      );
+      log(
+        `First load (slow 4G): first paint ${f.firstPaintMs.median.toFixed(0)} ms, first card ${f.firstCardMs.median.toFixed(0)} ms, JS ${f.bytesByKind.js.toLocaleString('en-US')} B gzip`,
+      );
+      return f;
+    };
+    if (only === 'first-load') {
+      const previousFile = path.join(resultsDir, 'latest.json');
+      if (!fs.existsSync(previousFile)) throw new Error('--only needs a full run first');
+      const previous = JSON.parse(fs.readFileSync(previousFile, 'utf8')) as Results;
+      const files = writeResults(resultsDir, {
+        ...previous,
+        firstLoad: await firstLoad(),
+        firstLoadAlone: true,
+      });
+      log(
+        `Written: ${path.relative(process.cwd(), files.json)}, ${path.relative(process.cwd(), files.md)}`,
+      );
+      return 0;
+    }
     const origins = {} as Record<Variant, string>;
     for (const variant of ['recycled', 'naive'] as const) {
       const server = await serveStatic(built[variant].webDir);
@@ -224,7 +278,7 @@ export async function main(args: readonly string[]): Promise<number> {
             `Scroll 10,000 ${name}: ${f.framesOver50ms.max} frames over 50 ms in the worst run, longest ${f.longestFrameMs.max.toFixed(1)} ms`,
           );
         }
-        offline = await offlineBench(browser, origins.recycled, ep, runs);
+        offline = await offlineBench(browser!, origins.recycled, ep, runs);
         log(
           `Device store 10,000: tap→card from the store ${offline.tapFromStoreMs.median.toFixed(1)} ms ` +
             `(network ${offline.tapFromNetworkMs.median.toFixed(1)} ms), longest frame while writing ` +
@@ -257,6 +311,7 @@ export async function main(args: readonly string[]): Promise<number> {
       decode: decode!,
       offline: offline!,
       targets: targetsOf(sizes, scroll!, steady!, decode!),
+      firstLoad: await firstLoad(),
       wallSeconds: (Date.now() - started) / 1000,
     };
     const files = writeResults(resultsDir, results);

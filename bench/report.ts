@@ -6,6 +6,8 @@ import path from 'node:path';
 import type { Traffic } from './browser_runs';
 import type { Build, Variant } from './builds';
 import type { DecodeResult } from './decode_bench';
+import type { FirstLoadFigures } from './first_load_bench';
+import { firstLoadMarkdown } from './first_load_report';
 import type { OfflineFigures } from './offline_bench';
 
 export interface Stats {
@@ -87,6 +89,10 @@ export interface Results {
   readonly offline?: OfflineFigures;
   readonly targets: readonly Target[];
   readonly wallSeconds: number;
+  /** The first load on a slow link (absent in results from before it existed). */
+  readonly firstLoad?: FirstLoadFigures;
+  /** Set when the first load was run alone: the other sections are the last full run's. */
+  readonly firstLoadAlone?: boolean;
 }
 
 const MB = 1024 * 1024;
@@ -192,6 +198,15 @@ export function markdown(r: Results): string {
     `Medians of ${r.settings.runs} runs (scroll: ${r.settings.scrollRuns}), phone viewport ${r.settings.viewport.width}×${r.settings.viewport.height}, headless Chromium, everything on loopback. Run with \`npm run bench\`; the whole run took ${fixed(r.wallSeconds, 0)} s.`,
     '',
   );
+  if (r.firstLoad !== undefined) {
+    if (r.firstLoadAlone === true) {
+      lines.push(
+        `The first-load section was run alone (\`npm run bench -- --only first-load\`); the large-catalogue sections after it are from the full run of ${r.date}.`,
+        '',
+      );
+    }
+    lines.push(...firstLoadMarkdown(r.firstLoad));
+  }
   lines.push('## Targets', '', '| Target | Limit | Measured | |', '|---|---|---|---|');
   for (const t of r.targets) {
     lines.push(`| ${t.target} | ${t.limit} | ${t.measured} | ${t.met ? 'met' : '**missed**'} |`);

@@ -27,6 +27,8 @@ export interface SessionOptions {
   readonly locale?: string;
   /** Lets the web build's service worker run (blocked otherwise, so no journey meets a cache). */
   readonly serviceWorkers?: boolean;
+  /** Device pixels per CSS pixel; 1 unless a run needs the pictures of denser screens. */
+  readonly deviceScaleFactor?: number;
 }
 
 interface Observed {
@@ -86,7 +88,7 @@ export class AppSession {
     }));
     const context = await browser.newContext({
       viewport: viewports[viewport],
-      deviceScaleFactor: 1,
+      deviceScaleFactor: options.deviceScaleFactor ?? 1,
       hasTouch: true,
       locale: options.locale ?? 'en-US',
       serviceWorkers: options.serviceWorkers === true ? 'allow' : 'block',

@@ -4,11 +4,14 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.css': 'text/css; charset=utf-8',
+  '.webp': 'image/webp',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
@@ -20,13 +23,34 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/** Types a web server would compress; fonts (WOFF2 is compressed already) and pictures go as they are. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.map']);
+
+export interface StaticOptions {
+  /** Sends text types gzip-compressed to a request that accepts it, as a production host does. */
+  readonly gzip?: boolean;
+}
+
 export interface StaticServer {
   readonly origin: string;
   close(): Promise<void>;
 }
 
-export async function serveStatic(root: string): Promise<StaticServer> {
+export async function serveStatic(
+  root: string,
+  options: StaticOptions = {},
+): Promise<StaticServer> {
   const index = path.join(root, 'index.html');
+  // Compressed once per file: the bench loads the same export many times.
+  const gzipped = new Map<string, Buffer>();
+  const gzipOf = (file: string, body: Buffer) => {
+    let out = gzipped.get(file);
+    if (out === undefined) {
+      out = zlib.gzipSync(body, { level: 9 });
+      gzipped.set(file, out);
+    }
+    return out;
+  };
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
@@ -54,11 +78,18 @@ export async function serveStatic(root: string): Promise<StaticServer> {
       }
       file = index;
     }
-    const body = fs.readFileSync(file);
+    let body: Buffer = fs.readFileSync(file);
+    const compress =
+      options.gzip === true &&
+      COMPRESSIBLE.has(path.extname(file)) &&
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    if (compress) body = gzipOf(file, body);
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Content-Length': String(body.length),
       'Cache-Control': file === index ? 'no-cache' : 'public, max-age=3600',
+      ...(compress && { 'Content-Encoding': 'gzip' }),
+      ...(options.gzip === true && { Vary: 'Accept-Encoding' }),
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   });
