@@ -83,7 +83,7 @@ export function buildWeb(variant: Variant, port: number, workDir: string): Build
   // The same post-export step as `npm run build:web` (the bench contexts block the worker).
   const worker = spawnSync(
     process.execPath,
-    [path.join(repoRoot, 'scripts', 'web_service_worker.js'), webDir],
+    [path.join(repoRoot, 'scripts', 'finish_web_export.js'), webDir],
     { cwd: repoRoot, encoding: 'utf8' },
   );
   if (worker.status !== 0) throw new Error(`The service worker step failed:\n${worker.stderr}`);

@@ -1,8 +1,6 @@
-// Runs after `expo export --platform web`: writes a Workbox service worker into the export so
+// Writes a Workbox service worker into a web export (scripts/finish_web_export.js) so
 // the web app opens without a network (the shell, fonts and bundled assets from its cache) and
 // shows last-seen pictures. Firestore answers are left to the app's own device store.
-//
-//   node scripts/web_service_worker.js <export folder>
 const fs = require('node:fs');
 const path = require('node:path');
 const { generateSW } = require('workbox-build');
@@ -72,17 +70,3 @@ async function addServiceWorker(dir) {
 }
 
 module.exports = { addServiceWorker };
-
-if (require.main === module) {
-  const dir = path.resolve(process.argv[2] ?? 'dist');
-  addServiceWorker(dir).then(
-    ({ count, size }) =>
-      process.stdout.write(
-        `Service worker: ${count} files (${(size / 1e6).toFixed(1)} MB) cached for offline use\n`,
-      ),
-    (e) => {
-      process.stderr.write(`${e.stack ?? e}\n`);
-      process.exit(1);
-    },
-  );
-}

@@ -79,7 +79,7 @@ function buildWeb(port: number): void {
   // The same post-export step as `npm run build:web`.
   const worker = spawnSync(
     process.execPath,
-    [path.join(repoRoot, 'scripts', 'web_service_worker.js'), webDir],
+    [path.join(repoRoot, 'scripts', 'finish_web_export.js'), webDir],
     { cwd: repoRoot, encoding: 'utf8' },
   );
   if (worker.status !== 0) {

@@ -1,0 +1,23 @@
+// Runs after `expo export --platform web`: drops the files no browser asks for, then adds the
+// service worker over what is left.
+//
+//   node scripts/finish_web_export.js <export folder>
+/* global __dirname */
+const path = require('node:path');
+
+const { pruneWebExport } = require(path.join(__dirname, 'prune_web_export.js'));
+const { addServiceWorker } = require(path.join(__dirname, 'web_service_worker.js'));
+
+async function finish(dir) {
+  const removed = pruneWebExport(dir);
+  process.stdout.write(`Web export: ${removed.length} files no browser asks for removed\n`);
+  const { count, size } = await addServiceWorker(dir);
+  process.stdout.write(
+    `Service worker: ${count} files (${(size / 1e6).toFixed(1)} MB) cached for offline use\n`,
+  );
+}
+
+finish(path.resolve(process.argv[2] ?? 'dist')).catch((e) => {
+  process.stderr.write(`${e.stack ?? e}\n`);
+  process.exit(1);
+});
