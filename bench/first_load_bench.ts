@@ -303,14 +303,15 @@ async function walk(
   const problems: string[] = [];
   const category = categories[0]!;
   const product = items.find((i) => i.categoryId === category.id)!;
+  // `item_detail_view` 1 opens layout 1, 0 layout 2, anything else layout 3.
   const walks = [
-    { layout: '1', density: 1 },
-    { layout: '2', density: 2 },
-    { layout: '3', density: 3 },
-    { layout: '1', density: 4 },
+    { layout: '1', view: '1', density: 1 },
+    { layout: '2', view: '0', density: 2 },
+    { layout: '3', view: '2', density: 3 },
+    { layout: '1', view: '1', density: 4 },
   ];
-  for (const { layout, density } of walks) {
-    endpoint.setDocument('settings', 'design', designFields({ item_detail_view: layout }));
+  for (const { layout, view, density } of walks) {
+    endpoint.setDocument('settings', 'design', designFields({ item_detail_view: view }));
     const app = await AppSession.open(browser, appOrigin, { deviceScaleFactor: density });
     app.page.on('request', (r) => seen.add(r.url()));
     const step = async (what: string, run: () => Promise<unknown>) => {
@@ -367,7 +368,9 @@ function exportFiles(webDir: string, seen: ReadonlySet<string>): ExportFile[] {
       const rel = path.relative(webDir, file).split(path.sep).join('/');
       const body = fs.readFileSync(file);
       const kind = kindOf(rel);
-      const requested = paths.has(`/${rel}`) || (rel === 'index.html' && paths.has('/'));
+      // Every browser asks for the tab's icon; headless Chromium only sometimes does.
+      const requested =
+        paths.has(`/${rel}`) || (rel === 'index.html' && paths.has('/')) || rel === 'favicon.ico';
       const flag =
         kind === 'fonts' && !rel.endsWith('.woff2')
           ? 'a font that is not WOFF2'
