@@ -3,8 +3,8 @@
 // check could not run.
 import { FirestoreRestClient } from '../src/platform/firestore/rest_client';
 import { checkCatalogue, problemLines, summaryLines } from './check';
-import { count, messageOf, nodeIo, type Io } from './io';
-import { NO_PROJECT, describeTarget } from './project';
+import { configOrExit, count, messageOf, nodeIo, type Io } from './io';
+import { describeTarget } from './project';
 import { readCatalogue } from './read_catalogue';
 
 const USAGE = 'usage: npm run check-catalogue';
@@ -14,17 +14,8 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
     io.err(args[0] === '--help' ? USAGE : `unknown argument ${args[0]}\n${USAGE}`);
     return args[0] === '--help' ? 0 : 2;
   }
-  let config;
-  try {
-    config = io.config();
-  } catch (e) {
-    io.err(`The app's settings cannot be read: ${messageOf(e)}`);
-    return 2;
-  }
-  if (config === undefined) {
-    io.err(NO_PROJECT);
-    return 2;
-  }
+  const config = configOrExit(io);
+  if (config === 2) return 2;
   io.out(`Checking ${describeTarget(config)}`);
   const client = new FirestoreRestClient(config, io.fetch ? { fetch: io.fetch } : {});
   let data;

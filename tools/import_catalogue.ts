@@ -6,8 +6,8 @@ import fs from 'node:fs';
 
 import { CatalogueFileError, parseCatalogue, type Catalogue } from './catalogue_file';
 import { FirestoreWriter, COMMIT_SIZE, type DocumentWrite } from './firestore_writer';
-import { count, messageOf, nodeIo, shownId, type Io } from './io';
-import { NO_PROJECT, describeTarget } from './project';
+import { configOrExit, count, messageOf, nodeIo, shownId, type Io } from './io';
+import { describeTarget } from './project';
 
 export const TOKEN_VARIABLE = 'FIRESTORE_ACCESS_TOKEN';
 
@@ -33,17 +33,8 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
     return 1;
   }
 
-  let config;
-  try {
-    config = io.config();
-  } catch (e) {
-    io.err(`The app's settings cannot be read: ${messageOf(e)}`);
-    return 2;
-  }
-  if (config === undefined) {
-    io.err(NO_PROJECT);
-    return 2;
-  }
+  const config = configOrExit(io);
+  if (config === 2) return 2;
   const token = io.env[TOKEN_VARIABLE]?.trim() || undefined;
   if (token === undefined && config.emulatorHost === undefined) {
     io.err(

@@ -1,5 +1,5 @@
 import type { FirestoreConfig } from '../src/platform/firestore/config_from';
-import { readProjectConfig } from './project';
+import { NO_PROJECT, readProjectConfig } from './project';
 
 /** What a tool touches of the world, so tests can hand in their own. */
 export interface Io {
@@ -18,6 +18,19 @@ export function nodeIo(): Io {
     env: process.env,
     config: () => readProjectConfig(),
   };
+}
+
+/** The database settings, or, when there are none to use, the reason told and exit code 2. */
+export function configOrExit(io: Io): FirestoreConfig | 2 {
+  let config: FirestoreConfig | undefined;
+  try {
+    config = io.config();
+  } catch (e) {
+    io.err(`The app's settings cannot be read: ${messageOf(e)}`);
+    return 2;
+  }
+  if (config === undefined) io.err(NO_PROJECT);
+  return config ?? 2;
 }
 
 export function messageOf(e: unknown): string {
