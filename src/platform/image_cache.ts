@@ -16,6 +16,8 @@ type Storage = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'>;
 
 type Deps = { now: () => number; storage: Storage };
 
+const deviceDeps: Deps = { now: Date.now, storage: AsyncStorage };
+
 /**
  * When a picture counts as cached from, seen at `now`: a picture seen for the first time, or
  * first cached more than 15 days ago, starts again from now; otherwise its time stands. A clock
@@ -50,7 +52,7 @@ export function addressHash(address: string): string {
  * size-bound eviction.
  */
 class PictureAges {
-  private deps: Deps = { now: Date.now, storage: AsyncStorage };
+  private deps: Deps = deviceDeps;
   /** Address hash → first-cached time, as stored. */
   private since = new Map<string, number>();
   /** The source of each address seen in this run: one key per run, one object per address. */
@@ -107,9 +109,7 @@ class PictureAges {
 const ages = new PictureAges();
 
 /** Start-up: reads the first-cached times of the pictures. */
-export function initImageCache(
-  deps: Deps = { now: Date.now, storage: AsyncStorage },
-): Promise<void> {
+export function initImageCache(deps: Deps = deviceDeps): Promise<void> {
   return ages.load(deps);
 }
 

@@ -13,7 +13,7 @@ type Loaded<P> = ComponentType<P>;
 function onDemand<P extends object>(load: () => Promise<Loaded<P>>) {
   let loaded: Loaded<P> | undefined;
   let pending: Promise<void> | undefined;
-  const fetch = (): Promise<void> => {
+  const fetchScreen = (): Promise<void> => {
     pending ??= load().then(
       (screen) => {
         loaded = screen;
@@ -29,7 +29,7 @@ function onDemand<P extends object>(load: () => Promise<Loaded<P>>) {
     const [, setReady] = useState(loaded !== undefined);
     useEffect(() => {
       if (loaded === undefined)
-        fetch().then(
+        fetchScreen().then(
           () => setReady(true),
           () => {},
         );
@@ -42,7 +42,7 @@ function onDemand<P extends object>(load: () => Promise<Loaded<P>>) {
       <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
     );
   }
-  return { Screen: OnDemand, fetch };
+  return { Screen: OnDemand, fetch: fetchScreen };
 }
 
 // Fetched once; every later screen comes with it.
