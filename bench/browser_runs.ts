@@ -2,10 +2,12 @@
 // the category, time the first card, count what went over the wire, weigh the heap, type a
 // letter into the search. And the scroll runs over the largest list.
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { SourceMapConsumer } from 'source-map-js';
 
 import type { FirestoreEndpoint } from '../e2e/endpoint/server';
 import { viewports } from '../e2e/support/browser';
 import { hints } from '../e2e/support/pages';
+import { profileDuring, summarise, type CpuProfile, type ProfileSummary } from './cpu_profile';
 import { CATEGORY_NAME, productName, searchProbe } from './fixtures';
 import {
   afterFrames,
@@ -139,9 +141,16 @@ class Visit {
 
   /** Types the probe letter into the product search and times the changed list. */
   async searchKeystroke(timeoutMs: number): Promise<Timing> {
-    const field = this.page.getByPlaceholder(hints.searchItems);
-    await field.click();
+    await this.focusSearch();
+    return this.pressSearchKey(timeoutMs);
+  }
+
+  async focusSearch(): Promise<void> {
+    await this.page.getByPlaceholder(hints.searchItems).click();
     await this.page.evaluate(afterFrames, 3);
+  }
+
+  async pressSearchKey(timeoutMs: number): Promise<Timing> {
     await this.page.evaluate<void, ArmOptions>(armWatch, {
       trigger: 'keydown',
       appear: searchProbe.firstAfter,
@@ -245,6 +254,119 @@ export async function scrollVisit(
             () => false,
           );
     return { ...run, lastCardShown };
+  } finally {
+    await v.close();
+  }
+}
+
+/**
+ * A visit with the CPU profiler on, apart from the timed ones (sampling slows the page): the
+ * tap to the first card painted, and the search keystroke to the list painted.
+ */
+export async function profiledVisit(
+  options: Omit<VisitOptions, 'withSearch'> & {
+    readonly mapOf: (url: string) => SourceMapConsumer | undefined;
+  },
+): Promise<{
+  tap: ProfileSummary;
+  keystroke: ProfileSummary;
+  raw: { tap: CpuProfile; keystroke: CpuProfile };
+}> {
+  const { endpoint } = options;
+  const v = await Visit.open(options.browser, options.appOrigin, endpoint.origin);
+  try {
+    await quiet(endpoint, 300, 10000);
+    await v.page.evaluate(afterFrames, 2);
+    let tapTiming: Timing | undefined;
+    const tap = await profileDuring(v.context, v.page, async () => {
+      tapTiming = await v.tapCategory(options.timeoutMs);
+    });
+    await quiet(endpoint, 500, options.timeoutMs);
+    await v.page.evaluate(afterFrames, 2);
+    await v.focusSearch();
+    let keyTiming: Timing | undefined;
+    const key = await profileDuring(v.context, v.page, async () => {
+      keyTiming = await v.pressSearchKey(options.timeoutMs);
+    });
+    return {
+      tap: summarise(
+        `tap → first card (${tapTiming!.paintMs.toFixed(0)} ms profiled)`,
+        tap,
+        options.mapOf,
+      ),
+      keystroke: summarise(
+        `keystroke → list (${keyTiming!.paintMs.toFixed(0)} ms profiled)`,
+        key,
+        options.mapOf,
+      ),
+      raw: { tap, keystroke: key },
+    };
+  } finally {
+    await v.close();
+  }
+}
+
+/**
+ * JSON.parse of the items answer in a page of the app's origin, on the page's clock: the text
+ * is fetched there as the app fetches it, then parsed nine times; the median of the last seven.
+ * The yardstick for what the app does with an answer of that size.
+ */
+export async function pageJsonParse(
+  browser: Browser,
+  appOrigin: string,
+  queryUrl: string,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: viewports.phone, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(appOrigin + '/');
+    return await page.evaluate(async (url) => {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ structuredQuery: { from: [{ collectionId: 'items' }] } }),
+      });
+      const text = await response.text();
+      const times: number[] = [];
+      for (let i = 0; i < 9; i++) {
+        const began = performance.now();
+        JSON.parse(text);
+        if (i >= 2) times.push(performance.now() - began);
+      }
+      times.sort((a, b) => a - b);
+      return times[Math.floor(times.length / 2)]!;
+    }, queryUrl);
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+/** The steady scroll pass with the CPU profiler on: where a long frame's time goes. */
+export async function profiledScroll(
+  options: Omit<VisitOptions, 'withSearch'> & {
+    readonly stepPx: number;
+    readonly maxFrames: number;
+    readonly mapOf: (url: string) => SourceMapConsumer | undefined;
+  },
+): Promise<{ summary: ProfileSummary; raw: CpuProfile; run: ScrollRun }> {
+  const { endpoint } = options;
+  const v = await Visit.open(options.browser, options.appOrigin, endpoint.origin);
+  try {
+    await quiet(endpoint, 300, 10000);
+    await v.tapCategory(options.timeoutMs);
+    await quiet(endpoint, 500, options.timeoutMs);
+    await v.page.evaluate(afterFrames, 5);
+    let run: ScrollRun | undefined;
+    const raw = await profileDuring(v.context, v.page, async () => {
+      run = await v.page.evaluate(scrollThrough, {
+        stepPx: options.stepPx,
+        maxFrames: options.maxFrames,
+        maxMs: 120000,
+      });
+    });
+    const over = run!.frameMs.filter((ms) => ms > 50);
+    const step = `scrolling ${options.stepPx} px per frame (${run!.frames} frames, ${over.length} over 50 ms, longest ${Math.max(...run!.frameMs).toFixed(1)} ms)`;
+    return { summary: summarise(step, raw, options.mapOf), raw, run: run! };
   } finally {
     await v.close();
   }

@@ -5,8 +5,10 @@
 // Then the first load on an emulated slow 4G link (bench/first_load_bench.ts).
 //
 // Options: --runs N (default 5), --reuse-build (skip the exports when they exist),
-// --only first-load (that section alone, on the shipped build; the other sections' figures are
-// kept from the last results).
+// --rounds N (default 3: the list's targets must hold in every round), --only first-load (that
+// section alone, on the shipped build; the other sections' figures are kept from the last
+// results), --only list (the list's rounds alone, printed, nothing written), --only profile (the
+// CPU profiles alone, written to the work folder's profiles_latest.json).
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -17,24 +19,36 @@ import type { Browser } from 'playwright-core';
 import { FirestoreEndpoint } from '../e2e/endpoint/server';
 import { chromiumPath, launchBrowser, viewports } from '../e2e/support/browser';
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
-import { scrollVisit, visit, type ScrollResult, type VisitResult } from './browser_runs';
+import {
+  pageJsonParse,
+  profiledScroll,
+  profiledVisit,
+  scrollVisit,
+  visit,
+  type ScrollResult,
+  type VisitResult,
+} from './browser_runs';
 import { BENCH_PROJECT_ID, buildWeb, type Build, type Variant } from './builds';
+import { sourceMapsIn, type ProfileSummary } from './cpu_profile';
 import { decodeBench } from './decode_bench';
 import { firstLoadBench, type FirstLoadFigures } from './first_load_bench';
 import { benchCatalogue } from './fixtures';
 import { offlineBench, type OfflineFigures } from './offline_bench';
 import {
   markdown,
+  roundTargets,
   stats,
   targetsOf,
   toMB,
   writeResults,
   type Results,
+  type Round,
   type ScrollFigures,
   type SizeFigures,
 } from './report';
 
 const SIZES = [100, 1000, 10000] as const;
+const PROFILED_SIZES = [100, 10000] as const;
 const SCROLL_RUNS = 3;
 const FIRST_LOAD_RUNS = 3;
 /** The steadier pass: about 12,000 px a second, a firm fling, over the first ~40 % of the list. */
@@ -59,10 +73,13 @@ function freePort(): Promise<number> {
   });
 }
 
-type Section = 'first-load';
+type Section = 'first-load' | 'profile' | 'list';
+const SECTIONS: readonly string[] = ['first-load', 'profile', 'list'];
+const VARIANTS = ['recycled', 'naive'] as const;
 
 function options(args: readonly string[]): {
   runs: number;
+  rounds: number;
   reuseBuild: boolean;
   only?: Section;
 } {
@@ -71,8 +88,20 @@ function options(args: readonly string[]): {
   if (!Number.isInteger(runs) || runs < 1 || runs > 50) throw new Error('--runs takes 1 to 50');
   const onlyAt = args.indexOf('--only');
   const only = onlyAt >= 0 ? args[onlyAt + 1] : undefined;
-  if (only !== undefined && only !== 'first-load') throw new Error('--only takes first-load');
-  return { runs, reuseBuild: args.includes('--reuse-build'), ...(only && { only }) };
+  if (only !== undefined && !SECTIONS.includes(only)) {
+    throw new Error(`--only takes ${SECTIONS.join(', ')}`);
+  }
+  const roundsAt = args.indexOf('--rounds');
+  const rounds = roundsAt >= 0 ? Number(args[roundsAt + 1]) : 3;
+  if (!Number.isInteger(rounds) || rounds < 1 || rounds > 10) {
+    throw new Error('--rounds takes 1 to 10');
+  }
+  return {
+    runs,
+    rounds,
+    reuseBuild: args.includes('--reuse-build'),
+    ...(only !== undefined && { only: only as Section }),
+  };
 }
 
 const log = (line: string) => process.stdout.write(`${line}\n`);
@@ -106,8 +135,11 @@ async function builds(
 }
 
 /** The runQuery response for the catalogue now served, as the endpoint sends it. */
+const queryUrl = (endpoint: FirestoreEndpoint) =>
+  `${endpoint.origin}/v1/projects/${BENCH_PROJECT_ID}/databases/(default)/documents:runQuery`;
+
 async function collectionBody(endpoint: FirestoreEndpoint): Promise<string> {
-  const url = `${endpoint.origin}/v1/projects/${BENCH_PROJECT_ID}/databases/(default)/documents:runQuery`;
+  const url = queryUrl(endpoint);
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -123,6 +155,12 @@ function figures(results: readonly VisitResult[]): SizeFigures {
   return {
     tapMs: stats(results.map((r) => r.tap.paintMs)),
     tapDomMs: stats(results.map((r) => r.tap.domMs)),
+    tapLessServerMs: stats(results.map((r) => r.tap.paintMs - r.traffic.itemsServerMs)),
+    appWorkMs: stats(
+      results.flatMap((r) =>
+        r.tap.queryEndMs === undefined ? [] : [r.tap.domMs - r.tap.queryEndMs],
+      ),
+    ),
     queryEndMs: stats(
       results.flatMap((r) => (r.tap.queryEndMs === undefined ? [] : [r.tap.queryEndMs])),
     ),
@@ -157,14 +195,78 @@ function scrollFigures(
   };
 }
 
+const profilesBeforeFile = path.join(resultsDir, 'profiles_before.json');
+
+/** The profiles taken before the list's work was cut down, kept to compare with. */
+function profilesBefore(): Results['profiles'] | undefined {
+  if (!fs.existsSync(profilesBeforeFile)) return undefined;
+  return JSON.parse(fs.readFileSync(profilesBeforeFile, 'utf8')) as Results['profiles'];
+}
+
+/** The profiled visits: tap and keystroke at the smallest and the largest catalogue. */
+async function profiles(
+  browser: Browser,
+  appOrigin: string,
+  endpoint: FirestoreEndpoint,
+  webDir: string,
+): Promise<Record<string, { tap: ProfileSummary; keystroke: ProfileSummary }>> {
+  const mapOf = sourceMapsIn(webDir);
+  const out: Record<string, { tap: ProfileSummary; keystroke: ProfileSummary }> = {};
+  for (const size of PROFILED_SIZES) {
+    endpoint.setCatalogue(benchCatalogue(size, (name) => endpoint.pictureUrl(name)));
+    const one = () => {
+      endpoint.reset();
+      return profiledVisit({ browser, appOrigin, endpoint, timeoutMs: 30000, mapOf });
+    };
+    await one(); // warms the browser, as for the timed visits
+    const { raw, ...summaries } = await one();
+    out[String(size)] = summaries;
+    // The whole profiles, for DevTools' Performance panel or a closer look.
+    for (const [step, profile] of Object.entries(raw)) {
+      fs.writeFileSync(
+        path.join(workDir, `profile-${size}-${step}.cpuprofile`),
+        JSON.stringify(profile),
+      );
+    }
+    for (const step of [out[String(size)]!.tap, out[String(size)]!.keystroke]) {
+      log(`Profile ${size}, ${step.step}: ${step.busyMs.toFixed(1)} ms busy`);
+      for (const e of step.top.slice(0, 8)) {
+        log(
+          `  ${e.selfMs.toFixed(1).padStart(7)} self ${e.totalMs.toFixed(1).padStart(7)} total  ${e.name}`,
+        );
+      }
+    }
+  }
+  endpoint.reset();
+  const scroll = await profiledScroll({
+    browser,
+    appOrigin,
+    endpoint,
+    timeoutMs: 30000,
+    stepPx: STEADY_STEP_PX,
+    maxFrames: STEADY_FRAMES,
+    mapOf,
+  });
+  fs.writeFileSync(
+    path.join(workDir, 'profile-10000-scroll.cpuprofile'),
+    JSON.stringify(scroll.raw),
+  );
+  log(`Profile 10000, ${scroll.summary.step}: ${scroll.summary.busyMs.toFixed(1)} ms busy`);
+  for (const e of scroll.summary.top.slice(0, 12)) {
+    log(
+      `  ${e.selfMs.toFixed(1).padStart(7)} self ${e.totalMs.toFixed(1).padStart(7)} total  ${e.name}`,
+    );
+  }
+  return out;
+}
+
 export async function main(args: readonly string[]): Promise<number> {
   const started = Date.now();
-  const { runs, reuseBuild, only } = options(args);
+  const { runs, rounds, reuseBuild, only } = options(args);
+  // Tap and keystroke at the smallest and largest size only, printed: for trying a change.
+  const quick = only === 'list' && args.includes('--quick');
   chromiumPath(); // fails early, before the exports, when there is no browser
-  const { port, built } = await builds(
-    reuseBuild,
-    only === 'first-load' ? ['recycled'] : ['recycled', 'naive'],
-  );
+  const { port, built } = await builds(reuseBuild, only === undefined ? VARIANTS : ['recycled']);
 
   let browser: Browser | undefined;
   const servers: StaticServer[] = [];
@@ -203,8 +305,18 @@ export async function main(args: readonly string[]): Promise<number> {
       );
       return 0;
     }
+    if (only === 'profile') {
+      const server = await serveStatic(built.recycled.webDir);
+      servers.push(server);
+      browser = await launchBrowser();
+      const file = path.join(workDir, 'profiles_latest.json');
+      const profiled = await profiles(browser, server.origin, ep, built.recycled.webDir);
+      fs.writeFileSync(file, JSON.stringify(profiled, null, 2) + '\n');
+      log(`Written: ${path.relative(process.cwd(), file)}`);
+      return 0;
+    }
     const origins = {} as Record<Variant, string>;
-    for (const variant of ['recycled', 'naive'] as const) {
+    for (const variant of only === 'list' ? (['recycled'] as const) : VARIANTS) {
       const server = await serveStatic(built[variant].webDir);
       servers.push(server);
       origins[variant] = server.origin;
@@ -212,61 +324,87 @@ export async function main(args: readonly string[]): Promise<number> {
     browser = await launchBrowser();
     const chromium = browser.version();
 
-    const sizes: Results['sizes'] = {};
-    let decode: Results['decode'] | undefined;
-    let scroll: ScrollFigures | undefined;
-    let steady: ScrollFigures | undefined;
-    let offline: OfflineFigures | undefined;
-    for (const size of SIZES) {
-      ep.setCatalogue(benchCatalogue(size, (name) => ep.pictureUrl(name)));
-      const perVariant: Partial<Record<Variant, SizeFigures>> = {};
-      for (const variant of ['recycled', 'naive'] as const) {
-        const timeoutMs = variant === 'naive' ? 120000 : 30000;
-        const one = () => {
-          ep.reset();
-          return visit({
+    const visits = async (variant: Variant, size: number): Promise<SizeFigures> => {
+      const timeoutMs = variant === 'naive' ? 120000 : 30000;
+      const one = () => {
+        ep.reset();
+        return visit({
+          browser: browser!,
+          appOrigin: origins[variant],
+          endpoint: ep,
+          withSearch: variant === 'recycled',
+          timeoutMs,
+        });
+      };
+      // A first visit warms the browser (code compiled, connections open); it is not counted.
+      await one();
+      const results: VisitResult[] = [];
+      for (let i = 0; i < runs; i++) results.push(await one());
+      const f = figures(results);
+      log(
+        `${String(size).padStart(6)} ${variant.padEnd(8)} tap→card ${f.tapMs.median.toFixed(1)} ms` +
+          (f.searchMs ? `, keystroke ${f.searchMs.median.toFixed(1)} ms` : '') +
+          `, heap ${f.heapMB.median.toFixed(1)} MB, ${f.cardsInDom} cards in DOM`,
+      );
+      return f;
+    };
+    const scrollPass = async (runsOf: number, stepPx: number, maxFrames: number) => {
+      const out: ScrollResult[] = [];
+      for (let i = 0; i < runsOf; i++) {
+        ep.reset();
+        out.push(
+          await scrollVisit({
             browser: browser!,
-            appOrigin: origins[variant],
+            appOrigin: origins.recycled,
             endpoint: ep,
-            withSearch: variant === 'recycled',
-            timeoutMs,
-          });
-        };
-        // A first visit warms the browser (code compiled, connections open); it is not counted.
-        await one();
-        const results: VisitResult[] = [];
-        for (let i = 0; i < runs; i++) results.push(await one());
-        perVariant[variant] = figures(results);
-        const f = perVariant[variant]!;
-        log(
-          `${String(size).padStart(6)} ${variant.padEnd(8)} tap→card ${f.tapMs.median.toFixed(1)} ms` +
-            (f.searchMs ? `, keystroke ${f.searchMs.median.toFixed(1)} ms` : '') +
-            `, heap ${f.heapMB.median.toFixed(1)} MB, ${f.cardsInDom} cards in DOM`,
+            timeoutMs: 30000,
+            size: 10000,
+            stepPx,
+            maxFrames,
+          }),
         );
       }
-      sizes[String(size)] = perVariant;
-      if (size === 10000) {
-        const pass = async (runsOf: number, stepPx: number, maxFrames: number) => {
-          const out: ScrollResult[] = [];
-          for (let i = 0; i < runsOf; i++) {
-            ep.reset();
-            out.push(
-              await scrollVisit({
-                browser: browser!,
-                appOrigin: origins.recycled,
-                endpoint: ep,
-                timeoutMs: 30000,
-                size,
-                stepPx,
-                maxFrames,
-              }),
-            );
-          }
-          return out;
-        };
-        scroll = scrollFigures(await pass(SCROLL_RUNS, 0, 4000), 'one screen per frame', 4000);
+      return out;
+    };
+
+    const sizes: Results['sizes'] = {};
+    const roundsOut: Round[] = [];
+    let decode: Results['decode'] | undefined;
+    let offline: OfflineFigures | undefined;
+    for (let round = 1; round <= rounds; round++) {
+      log(`Round ${round} of ${rounds}`);
+      const bySize: Record<string, SizeFigures> = {};
+      let scroll: ScrollFigures | undefined;
+      let steady: ScrollFigures | undefined;
+      let pageJsonParseMs = NaN;
+      for (const size of quick ? PROFILED_SIZES : SIZES) {
+        ep.setCatalogue(benchCatalogue(size, (name) => ep.pictureUrl(name)));
+        bySize[String(size)] = await visits('recycled', size);
+        // The baseline only backs the once-only targets; one round of it is enough.
+        if (round === 1 && origins.naive !== undefined) {
+          sizes[String(size)] = {
+            recycled: bySize[String(size)]!,
+            naive: await visits('naive', size),
+          };
+        }
+        if (size !== 10000) continue;
+        pageJsonParseMs = await pageJsonParse(browser, origins.recycled, queryUrl(ep));
+        log(`JSON.parse of the 10,000 answer in the page: ${pageJsonParseMs.toFixed(1)} ms`);
+        if (quick) {
+          const f = bySize['10000']!;
+          const s100 = bySize['100']!;
+          log(
+            `  quick: tap less stand-in ${(f.tapLessServerMs.median / s100.tapLessServerMs.median).toFixed(2)}x, keystroke ${(f.searchMs!.median / s100.searchMs!.median).toFixed(2)}x, app work ${f.appWorkMs.median.toFixed(1)} ms = ${(f.appWorkMs.median / pageJsonParseMs).toFixed(2)}x`,
+          );
+          continue;
+        }
+        scroll = scrollFigures(
+          await scrollPass(SCROLL_RUNS, 0, 4000),
+          'one screen per frame',
+          4000,
+        );
         steady = scrollFigures(
-          await pass(1, STEADY_STEP_PX, STEADY_FRAMES),
+          await scrollPass(1, STEADY_STEP_PX, STEADY_FRAMES),
           `${STEADY_STEP_PX} px per frame`,
           STEADY_FRAMES,
         );
@@ -278,18 +416,27 @@ export async function main(args: readonly string[]): Promise<number> {
             `Scroll 10,000 ${name}: ${f.framesOver50ms.max} frames over 50 ms in the worst run, longest ${f.longestFrameMs.max.toFixed(1)} ms`,
           );
         }
-        offline = await offlineBench(browser!, origins.recycled, ep, runs);
-        log(
-          `Device store 10,000: tap→card from the store ${offline.tapFromStoreMs.median.toFixed(1)} ms ` +
-            `(network ${offline.tapFromNetworkMs.median.toFixed(1)} ms), longest frame while writing ` +
-            `${offline.longestFrameDuringWriteMs.median.toFixed(1)} ms`,
-        );
-        decode = await decodeBench(await collectionBody(ep));
-        log(
-          `Decode 10,000: client ${decode.clientMs.toFixed(1)} ms, JSON.parse ${decode.jsonParseMs.toFixed(1)} ms`,
-        );
+        if (round === 1 && only === undefined) {
+          offline = await offlineBench(browser, origins.recycled, ep, runs);
+          log(
+            `Device store 10,000: tap→card from the store ${offline.tapFromStoreMs.median.toFixed(1)} ms ` +
+              `(network ${offline.tapFromNetworkMs.median.toFixed(1)} ms), longest frame while writing ` +
+              `${offline.longestFrameDuringWriteMs.median.toFixed(1)} ms`,
+          );
+          decode = await decodeBench(await collectionBody(ep));
+          log(
+            `Decode 10,000: client ${decode.clientMs.toFixed(1)} ms, JSON.parse ${decode.jsonParseMs.toFixed(1)} ms`,
+          );
+        }
+      }
+      if (quick) continue;
+      roundsOut.push({ sizes: bySize, scroll: scroll!, steady: steady!, pageJsonParseMs });
+      for (const t of roundTargets(roundsOut.at(-1)!)) {
+        log(`  ${t.met ? 'met   ' : 'MISSED'} ${t.target}: ${t.measured}`);
       }
     }
+    if (only === 'list') return 0;
+    const profiled = await profiles(browser, origins.recycled, ep, built.recycled.webDir);
 
     const results: Results = {
       date: new Date().toISOString(),
@@ -300,17 +447,26 @@ export async function main(args: readonly string[]): Promise<number> {
         node: process.version,
         chromium,
       },
-      settings: { runs, scrollRuns: SCROLL_RUNS, viewport: viewports.phone, sizes: [...SIZES] },
+      settings: {
+        runs,
+        rounds,
+        scrollRuns: SCROLL_RUNS,
+        viewport: viewports.phone,
+        sizes: [...SIZES],
+      },
       builds: {
         recycled: { seconds: built.recycled.seconds, bundle: built.recycled.bundle },
         naive: { seconds: built.naive.seconds, bundle: built.naive.bundle },
       },
       sizes,
-      scroll10k: scroll!,
-      scroll10kSteady: steady!,
+      rounds: roundsOut,
+      scroll10k: roundsOut[0]!.scroll,
+      scroll10kSteady: roundsOut[0]!.steady,
       decode: decode!,
       offline: offline!,
-      targets: targetsOf(sizes, scroll!, steady!, decode!),
+      targets: targetsOf(sizes, roundsOut, decode!),
+      profiles: profiled,
+      ...(profilesBefore() && { profilesBefore: profilesBefore() }),
       firstLoad: await firstLoad(),
       wallSeconds: (Date.now() - started) / 1000,
     };

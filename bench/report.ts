@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { Traffic } from './browser_runs';
 import type { Build, Variant } from './builds';
+import type { ProfileSummary } from './cpu_profile';
 import type { DecodeResult } from './decode_bench';
 import type { FirstLoadFigures } from './first_load_bench';
 import { firstLoadMarkdown } from './first_load_report';
@@ -29,6 +30,10 @@ export interface SizeFigures {
   /** Tap to the first card painted, and to it being in the DOM (ms). */
   readonly tapMs: Stats;
   readonly tapDomMs: Stats;
+  /** Tap to painted, less the stand-in's own time to answer the items query, run by run. */
+  readonly tapLessServerMs: Stats;
+  /** From the items answer in to the first card in the DOM, run by run: the app's own work. */
+  readonly appWorkMs: Stats;
   readonly searchMs?: Stats;
   /** Tap to the end of the items query's response, and the stand-in's own time to answer it. */
   readonly queryEndMs: Stats;
@@ -55,6 +60,17 @@ export interface ScrollFigures {
   readonly lastCardShown: boolean;
 }
 
+/** One round of the list's measures: every size of the shipped build, and both scroll passes. */
+export interface Round {
+  readonly sizes: Record<string, SizeFigures>;
+  readonly scroll: ScrollFigures;
+  readonly steady: ScrollFigures;
+  /** JSON.parse of the 10,000-product items answer in the page (median ms). */
+  readonly pageJsonParseMs: number;
+}
+
+export type Profiles = Record<string, { tap: ProfileSummary; keystroke: ProfileSummary }>;
+
 export interface Target {
   readonly target: string;
   readonly limit: string;
@@ -74,12 +90,15 @@ export interface Results {
   };
   readonly settings: {
     readonly runs: number;
+    readonly rounds?: number;
     readonly scrollRuns: number;
     readonly viewport: { readonly width: number; readonly height: number };
     readonly sizes: readonly number[];
   };
   readonly builds: Record<Variant, Pick<Build, 'seconds' | 'bundle'>>;
   readonly sizes: Record<string, Partial<Record<Variant, SizeFigures>>>;
+  /** The list's measures again, round by round (the first round's are also in `sizes`). */
+  readonly rounds?: readonly Round[];
   /** Top to bottom, one screen per frame: the target. */
   readonly scroll10k: ScrollFigures;
   /** A steadier fling over the first part of the list, where every card's picture loads. */
@@ -88,6 +107,9 @@ export interface Results {
   /** The device store at 10,000 products (absent in results from before it existed). */
   readonly offline?: OfflineFigures;
   readonly targets: readonly Target[];
+  /** Where the time goes, from CPU profiles of one visit at 100 and 10,000 products. */
+  readonly profiles?: Profiles;
+  readonly profilesBefore?: Profiles;
   readonly wallSeconds: number;
   /** The first load on a slow link (absent in results from before it existed). */
   readonly firstLoad?: FirstLoadFigures;
@@ -101,17 +123,82 @@ export const toMB = (bytes: number): number => bytes / MB;
 const fixed = (n: number | undefined, digits = 1): string =>
   n === undefined || Number.isNaN(n) ? '–' : n.toFixed(digits);
 
+const ratioText = (a: number | undefined, b: number | undefined, unit = 'ms') =>
+  `${fixed(a)} ${unit} / ${fixed(b)} ${unit} = ${fixed(a !== undefined && b !== undefined ? a / b : NaN, 2)}x`;
+
+/** The list's targets within one round, each with its ratio. */
+export function roundTargets(round: Round): Target[] {
+  const small = round.sizes['100'];
+  const large = round.sizes['10000'];
+  const out: Target[] = [];
+  const ratio = (
+    target: string,
+    limit: number,
+    a: number | undefined,
+    b: number | undefined,
+    measured = ratioText(a, b),
+  ) => {
+    const value = a !== undefined && b !== undefined ? a / b : NaN;
+    out.push({
+      target,
+      limit: `≤ ${limit}x`,
+      measured,
+      value,
+      met: Number.isFinite(value) && value <= limit,
+    });
+  };
+  ratio(
+    'Tap to first card: 10,000 vs 100 products, less the stand-in’s own answer time',
+    2.5,
+    large?.tapLessServerMs.median,
+    small?.tapLessServerMs.median,
+    `${ratioText(large?.tapLessServerMs.median, small?.tapLessServerMs.median)} (raw ${ratioText(large?.tapMs.median, small?.tapMs.median)})`,
+  );
+  ratio(
+    'Search keystroke to paint: 10,000 vs 100 products',
+    1.5,
+    large?.searchMs?.median,
+    small?.searchMs?.median,
+  );
+  ratio(
+    'App work from the items answer to the first card at 10,000 vs JSON.parse of that answer',
+    2,
+    large?.appWorkMs.median,
+    round.pageJsonParseMs,
+  );
+  const frames = (target: string, f: ScrollFigures) =>
+    out.push({
+      target,
+      limit: '0',
+      measured: `${fixed(f.framesOver50ms.max, 0)} in the worst of ${f.runs} run(s) of ${fixed(f.frames.median, 0)} frames (longest frame ${fixed(f.longestFrameMs.max)} ms, p95 ${fixed(f.p95FrameMs.median)} ms)`,
+      value: f.framesOver50ms.max,
+      met: f.framesOver50ms.max === 0 && (f.reachedEnd || f.frames.min >= f.maxFrames),
+    });
+  frames('Frames over 50 ms scrolling the 10,000-product list top to bottom', round.scroll);
+  frames(`… and at a steadier ${round.steady.step}, every picture loading`, round.steady);
+  return out;
+}
+
+/** Every target: the list's in their worst round (all rounds shown), then the once-only ones. */
 export function targetsOf(
   sizes: Results['sizes'],
-  scroll: ScrollFigures,
-  steady: ScrollFigures,
+  rounds: readonly Round[],
   decode: DecodeResult,
 ): Target[] {
+  const perRound = rounds.map(roundTargets);
+  const out: Target[] = perRound[0]!.map((first, i) => {
+    const all = perRound.map((targets) => targets[i]!);
+    const worst = all.reduce((a, b) => (Number.isNaN(b.value) || b.value > a.value ? b : a));
+    const verdict = all.every((t) => t.met);
+    const others =
+      all.length > 1
+        ? ` · round by round: ${all.map((t) => (t.limit === '0' ? fixed(t.value, 0) : `${fixed(t.value, 2)}x`)).join(', ')}`
+        : '';
+    return { ...first, measured: `${worst.measured}${others}`, value: worst.value, met: verdict };
+  });
   const at = (size: number, variant: Variant) => sizes[String(size)]?.[variant];
-  const small = at(100, 'recycled');
   const large = at(10000, 'recycled');
   const naive = at(10000, 'naive');
-  const out: Target[] = [];
   const ratio = (
     target: string,
     limit: string,
@@ -124,31 +211,17 @@ export function targetsOf(
     out.push({
       target,
       limit,
-      measured: `${fixed(a)} ${unit} / ${fixed(b)} ${unit} = ${fixed(value, 2)}x`,
+      measured: ratioText(a, b, unit),
       value,
       met: Number.isFinite(value) && test(value),
     });
   };
-  ratio(
-    'Tap to first card: 10,000 vs 100 products',
-    '≤ 3x',
-    large?.tapMs.median,
-    small?.tapMs.median,
-    (r) => r <= 3,
-  );
   ratio(
     'Tap to first card at 10,000: naive baseline vs recycled list',
     '≥ 10x',
     naive?.tapMs.median,
     large?.tapMs.median,
     (r) => r >= 10,
-  );
-  ratio(
-    'Search keystroke to paint: 10,000 vs 100 products',
-    '≤ 2x',
-    large?.searchMs?.median,
-    small?.searchMs?.median,
-    (r) => r <= 2,
   );
   ratio(
     'JS heap with the 10,000-product list: recycled vs naive',
@@ -175,16 +248,6 @@ export function targetsOf(
     value: collection,
     met: collection >= 1 && collection <= 3 && design === 1,
   });
-  const frames = (target: string, f: ScrollFigures) =>
-    out.push({
-      target,
-      limit: '0',
-      measured: `${fixed(f.framesOver50ms.max, 0)} in the worst of ${f.runs} run(s) of ${fixed(f.frames.median, 0)} frames (longest frame ${fixed(f.longestFrameMs.max)} ms, p95 ${fixed(f.p95FrameMs.median)} ms)`,
-      value: f.framesOver50ms.max,
-      met: f.framesOver50ms.max === 0 && (f.reachedEnd || f.frames.min >= f.maxFrames),
-    });
-  frames('Frames over 50 ms scrolling the 10,000-product list top to bottom', scroll);
-  frames(`… and at a steadier ${steady.step}, every picture loading`, steady);
   return out;
 }
 
@@ -211,6 +274,27 @@ export function markdown(r: Results): string {
   for (const t of r.targets) {
     lines.push(`| ${t.target} | ${t.limit} | ${t.measured} | ${t.met ? 'met' : '**missed**'} |`);
   }
+  if (r.rounds !== undefined && r.rounds.length > 0) {
+    lines.push(
+      '',
+      '## The list, round by round',
+      '',
+      `The list's targets are met when every one of the ${r.rounds.length} rounds meets them; the table above shows the worst round. Each round measures every size anew (${r.settings.runs} timed runs after a warm-up) and both scroll passes. *Less the stand-in* subtracts, run by run, the local endpoint's own time to encode and send the items answer. *App work* runs from the items answer's last byte to the first card in the DOM, against \`JSON.parse\` of the same answer in a page of the app.`,
+      '',
+      '| Round | Tap → card, 100 (ms) | less the stand-in | Tap → card, 10,000 (ms) | less the stand-in | Ratio raw / less | Keystroke 100 / 10,000 (ms) | Ratio | App work at 10,000 (ms) | JSON.parse (ms) | Ratio | Frames over 50 ms (both passes) | Longest frame (ms) |',
+      '|---:|---:|---:|---:|---:|---|---|---:|---:|---:|---:|---|---|',
+    );
+    r.rounds.forEach((round, i) => {
+      const s = round.sizes['100'];
+      const l = round.sizes['10000'];
+      const div = (a?: number, b?: number) =>
+        a !== undefined && b !== undefined ? fixed(a / b, 2) : '–';
+      lines.push(
+        `| ${i + 1} | ${fixed(s?.tapMs.median)} | ${fixed(s?.tapLessServerMs.median)} | ${fixed(l?.tapMs.median)} | ${fixed(l?.tapLessServerMs.median)} | ${div(l?.tapMs.median, s?.tapMs.median)}x / ${div(l?.tapLessServerMs.median, s?.tapLessServerMs.median)}x | ${fixed(s?.searchMs?.median)} / ${fixed(l?.searchMs?.median)} | ${div(l?.searchMs?.median, s?.searchMs?.median)}x | ${fixed(l?.appWorkMs.median)} | ${fixed(round.pageJsonParseMs)} | ${div(l?.appWorkMs.median, round.pageJsonParseMs)}x | ${fixed(round.scroll.framesOver50ms.max, 0)} and ${fixed(round.steady.framesOver50ms.max, 0)} | ${fixed(round.scroll.longestFrameMs.max)} and ${fixed(round.steady.longestFrameMs.max)} |`,
+      );
+    });
+  }
+  if (r.profiles !== undefined) lines.push(...profileMarkdown(r.profiles, r.profilesBefore));
   lines.push('', '## Product list, by catalogue size', '');
   lines.push(
     '| Products | Layout | Tap → first card painted (ms) | in DOM (ms) | items response in (ms) | of which the stand-in (ms) | Keystroke → list painted (ms) | JS heap, list shown (MB) | JS heap on Home (MB) | Cards in DOM |',
@@ -313,6 +397,34 @@ export function markdown(r: Results): string {
   }
   lines.push('');
   return lines.join('\n');
+}
+
+function profileMarkdown(now: Profiles, before: Profiles | undefined): string[] {
+  const lines = [
+    '',
+    '## Where the time goes (CPU profiles)',
+    '',
+    "One visit per catalogue size with V8's sampling profiler on (every 100 µs, through the DevTools protocol), apart from the timed visits since sampling slows the page: from the tap to the first card painted, and from the keystroke to the changed list painted. Self time per function, mapped to the sources through the export's source maps; *busy* is every sample that was not idle. Before: the same visits on the code before the list's work was cut down.",
+  ];
+  const table = (title: string, p: ProfileSummary) => {
+    lines.push(
+      '',
+      `**${title}** — ${p.step}, ${fixed(p.busyMs)} ms busy`,
+      '',
+      '| Self (ms) | Total (ms) | Function |',
+      '|---:|---:|---|',
+      ...p.top.map((e) => `| ${fixed(e.selfMs)} | ${fixed(e.totalMs)} | \`${e.name}\` |`),
+    );
+  };
+  for (const size of Object.keys(now)) {
+    for (const step of ['tap', 'keystroke'] as const) {
+      const what = `${Number(size).toLocaleString('en-US')} products, ${step === 'tap' ? 'tap → first card' : 'keystroke → list'}`;
+      const old = before?.[size]?.[step];
+      if (old !== undefined) table(`Before: ${what}`, old);
+      table(old !== undefined ? `After: ${what}` : what, now[size]![step]);
+    }
+  }
+  return lines;
 }
 
 export function writeResults(dir: string, results: Results): { json: string; md: string } {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,7 +21,7 @@ import { ArrowBackIcon } from '../controls/icons';
 import { PageTop } from './grid/page_top';
 import { openProduct } from './grid/product_tap';
 import { SearchField } from './grid/search_field';
-import { searchByName } from './grid/search';
+import { NameSearch } from './grid/search';
 
 /** The products of one category, with search and favourite stars. */
 export function Products({ category }: { category: CategoryModel }) {
@@ -30,8 +30,12 @@ export function Products({ category }: { category: CategoryModel }) {
   const redraw = useRedraw();
   const isAlive = useAlive();
   const { assign, keyOf } = useRecordKeys<Item>();
-  const categoryProducts = useRef<Item[]>([]);
-  const [shownProducts, setShownProducts] = useState<Item[]>([]);
+  // The category's products of the last arrival, and the search text typed since (null: none
+  // since they arrived, so all of them show).
+  const [shown, setShown] = useState<{ search: NameSearch<Item>; text: string | null }>(() => ({
+    search: new NameSearch<Item>([]),
+    text: null,
+  }));
   const [favourites, setFavourites] = useState(() => readFavourites(store.getString()));
   const favouritesNow = useRef(favourites);
 
@@ -44,8 +48,7 @@ export function Products({ category }: { category: CategoryModel }) {
         // Computed once per arrival; searches filter this list.
         const inCategory = allProducts.filter((item) => sameValue(item.categoryId, category.id));
         assign(inCategory);
-        categoryProducts.current = inCategory;
-        setShownProducts(inCategory);
+        setShown({ search: new NameSearch(inCategory), text: null });
       });
     });
     void new Utils().getSettings().then((snapshot) => {
@@ -60,9 +63,15 @@ export function Products({ category }: { category: CategoryModel }) {
     };
   }, [category, assign, redraw]);
 
+  // The list follows the typed text in a transition: the field takes each letter at once, and
+  // a long list is filtered and drawn after it.
   const onSearch = useCallback((text: string) => {
-    setShownProducts(searchByName(categoryProducts.current, text));
+    startTransition(() => setShown((s) => ({ search: s.search, text })));
   }, []);
+  const shownProducts = useMemo(
+    () => (shown.text === null ? shown.search.records : shown.search.find(shown.text)),
+    [shown],
+  );
 
   const onStar = useCallback(
     (item: Item) => {

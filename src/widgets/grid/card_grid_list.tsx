@@ -3,6 +3,7 @@ import { useCallback, useMemo, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { cellPadding, type GridPlan } from './card_grid';
+import { useFirstWindow } from './first_window';
 
 type Props<T> = {
   /** The records to show, in order. */
@@ -37,6 +38,7 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData, 
     [plan.endSpace],
   );
   const content = useMemo(() => ({ paddingHorizontal: plan.P }), [plan.P]);
+  const handed = useFirstWindow(data);
 
   if (naive) {
     return (
@@ -62,7 +64,7 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData, 
   return (
     <FlashList
       style={styles.fill}
-      data={data}
+      data={handed}
       numColumns={plan.columns}
       renderItem={renderItem}
       keyExtractor={keyOf}

@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { PictureFit } from './card_grid';
+import { printLine } from '../../platform/console_lines';
 import { remotePicture } from '../../platform/image_cache';
 
 /** The loader's console line: "Progress: " downloading " " received " / " total (or null). */
@@ -95,15 +96,15 @@ export const CardPicture = memo(function CardPicture({ uri, width, height, fit, 
   // expo-image reports no progress on the web, so there a line is printed when the load starts
   // and one when it ends, so that the console shows the picture loads on every platform.
   useEffect(() => {
-    if (isWeb && address !== undefined) console.log(progressLine(true, 0, null));
+    if (isWeb && address !== undefined) printLine(progressLine(true, 0, null));
   }, [address, isWeb]);
   const onLoadEnd = useCallback(() => {
     if (!isWeb || address === undefined) return;
     const bytes = webBytes(address);
-    console.log(progressLine(false, bytes, bytes));
+    printLine(progressLine(false, bytes, bytes));
   }, [address, isWeb]);
   const onProgress = useCallback((event: ImageProgressEventData) => {
-    console.log(progressReport(event));
+    printLine(progressReport(event));
   }, []);
 
   return (

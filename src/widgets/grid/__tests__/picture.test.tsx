@@ -5,12 +5,15 @@ import { CardPicture, FLING_SETTLE_MS, progressLine, progressReport, webBytes } 
 
 const shoes = 'https://pics.example/shoes.png';
 
+// The lines the picture prints; when they reach the console is the console's own test.
+const mockLines: string[] = [];
+jest.mock('../../../platform/console_lines', () => ({
+  printLine: (line: string) => mockLines.push(line),
+}));
 let lines: string[];
 beforeEach(() => {
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
+  mockLines.length = 0;
+  lines = mockLines;
 });
 
 describe('picture loading', () => {

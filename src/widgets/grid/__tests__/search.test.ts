@@ -1,4 +1,4 @@
-import { searchByName } from '../search';
+import { NameSearch, searchByName } from '../search';
 
 const named = (...names: string[]) => names.map((name) => ({ name }));
 const names = (records: { name: string }[]) => records.map((r) => r.name);
@@ -29,5 +29,17 @@ describe('search by name', () => {
     const result = searchByName(all, '');
     expect(result).not.toBe(all);
     expect(result).toEqual(all);
+  });
+});
+
+describe('a search kept for one arrival', () => {
+  it('answers every text as a fresh search would, and keeps the records it was given', () => {
+    const records = named('Shoes', 'Snow boots', 'Hats', 'shoe polish', 'ÉTÉ robe');
+    const search = new NameSearch(records);
+    for (const text of ['SHO', 'oes', ' ', '', 'été', 'xyz', 'S']) {
+      expect(search.find(text)).toEqual(searchByName(records, text));
+    }
+    expect(search.find('hats')[0]).toBe(records[2]);
+    expect(search.records).toBe(records);
   });
 });
