@@ -10,10 +10,6 @@ export const colors = {
   pictureShade: 'rgba(20, 20, 20, 0.4)',
 } as const;
 
-export const fonts = {
-  regular: 'Poppins',
-} as const;
-
 /** A screen wider than this (strictly) takes the larger set of sizes. */
 export const WIDE_SCREEN_ABOVE = 600;
 export const isWide = (width: number): boolean => width > WIDE_SCREEN_ABOVE;

@@ -19,8 +19,8 @@ export class LoadingIndicatorDialog {
 
   private constructor() {}
 
-  /** Asks for the dialog after the current step; the context is the root host's. */
-  show(_context?: unknown): void {
+  /** Asks for the dialog after the current step; the root host draws it. */
+  show(): void {
     LogPrint(`object isDisplayed ${this.isDisplayed}`);
     if (this.isDisplayed || this.opening || this.scheduled !== undefined) return;
     this.scheduled = setTimeout(() => {

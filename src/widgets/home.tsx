@@ -41,7 +41,6 @@ export function Home() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [snack, setSnack] = useState<string | undefined>(undefined);
   const dismissSnack = useCallback(() => setSnack(undefined), []);
-  const [, setPackageInfo] = useState({ build: '', version: '' });
 
   // The later screens' code, fetched while the shopper looks at the first one.
   useEffect(prefetchScreens, []);
@@ -50,7 +49,6 @@ export function Home() {
     let alive = true;
     void getVersionCode().then((info) => {
       if (!alive || info === undefined) return;
-      setPackageInfo(info);
       LogPrint(`version : ${info.build} - ${info.version}`);
     });
     const unsubscribe = subscribeSnack(setSnack);
