@@ -477,10 +477,7 @@ describe('naming the app to an API key restricted to it', () => {
 
   it.each(platforms)('sends the headers of %s on every kind of read', async (os, headers) => {
     if (os !== 'web') jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-    const { fetch, calls } = fakeFetch(
-      json(200, doc('design', {})),
-      json(200, []),
-    );
+    const { fetch, calls } = fakeFetch(json(200, doc('design', {})), json(200, []));
     const client = new FirestoreRestClient(APP_CONFIG, {
       fetch,
       headers: appIdentityHeaders(APP_CONFIG.app),
