@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
-import { LogPrint } from '../utils/log_print';
+import { LogPrint } from '../platform/log_print';
 import { LoaderAnimation } from './loader_animation';
 
 type HostListener = (open: boolean) => void;

@@ -4,7 +4,7 @@ import { field, type DataMap } from '../platform/firestore/values';
 import { showSnack } from '../platform/snack_bar';
 import { texts } from '../theme';
 import { designCurrency, designInteger, designIntegers, designShowPrice, logValue } from './design';
-import { LogPrint } from './log_print';
+import { LogPrint } from '../platform/log_print';
 import { StoreUserData } from './store_user_data';
 import { errorText } from './report_error';
 

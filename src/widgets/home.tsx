@@ -14,7 +14,7 @@ import { FavouriteFragment } from '../fragments/favourite_fragment';
 import { HomeFragment } from '../fragments/home_fragment';
 import { subscribeSnack } from '../platform/snack_bar';
 import { colors } from '../theme';
-import { LogPrint } from '../utils/log_print';
+import { LogPrint } from '../platform/log_print';
 import { Utils } from '../utils/utils';
 import { backRule, chooseEntry, drawerEntries, type PageIndex } from './home_back_rule';
 import { useHomeState } from './home_address';

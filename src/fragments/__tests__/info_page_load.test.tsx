@@ -9,7 +9,7 @@ import {
 import { setDatabase } from '../../platform/database';
 import type { DataMap } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
-import { setLogSink } from '../../utils/log_print';
+import { setLogSink } from '../../platform/log_print';
 import { textField, useInfoPageLoad } from '../info/info_page_load';
 
 const PATH = 'settings/about_us';

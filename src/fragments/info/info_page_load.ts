@@ -4,7 +4,7 @@ import { LoadingIndicatorDialog } from '../../controls/LoadingIndicatorDialog';
 import { database } from '../../platform/database';
 import { field, type DataMap } from '../../platform/firestore/values';
 import { logValue } from '../../utils/design';
-import { LogPrint } from '../../utils/log_print';
+import { LogPrint } from '../../platform/log_print';
 import { errorText } from '../../utils/report_error';
 import { textField } from './text_field';
 

@@ -1,6 +1,6 @@
 import { database } from '../../platform/database';
 import { field, kindOf } from '../../platform/firestore/values';
-import { LogPrint } from '../../utils/log_print';
+import { LogPrint } from '../../platform/log_print';
 import { logValue } from '../../utils/utils';
 import { errorText } from '../../utils/report_error';
 
