@@ -39,6 +39,10 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // A screen's opening reads run in useOpening (utils/alive.ts): check its deps like an effect's.
+    settings: { 'react-hooks': { additionalEffectHooks: '^useOpening$' } },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', 'src/test_support/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
