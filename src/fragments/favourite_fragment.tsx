@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Item } from '../model/item';
+import type { Item } from '../model/item';
 import { colors } from '../theme';
-import { runUpdate } from '../utils/report_error';
+import { useDesign, useItems } from '../utils/remote';
 import { StoreUserData } from '../utils/store_user_data';
-import { Utils } from '../utils/utils';
 import { ProductCard } from '../widgets/grid/card';
-import { aspectLine, cardGrid, favouriteGrid, readGridKeys } from '../widgets/grid/card_grid';
+import { aspectLine, favouriteGrid } from '../widgets/grid/card_grid';
 import { CardGridList } from '../widgets/grid/card_grid_list';
 import {
   favouriteEntry,
@@ -15,9 +14,9 @@ import {
   readFavourites,
   toggleFavourite,
 } from '../widgets/grid/favourites';
-import { useAlive, useRecordKeys, useRedraw } from '../widgets/grid/hooks';
+import { useGridPlan, useRecordKeys } from '../widgets/grid/hooks';
 import { PageTop } from '../widgets/grid/page_top';
-import { openProduct } from '../widgets/grid/product_tap';
+import { useProductTap } from '../widgets/grid/product_tap';
 
 /** The items whose favourite entry is in the list, in the order of the items collection. */
 export function getList(allItems: readonly Item[], favourites: readonly string[]): Item[] {
@@ -29,60 +28,27 @@ export function getList(allItems: readonly Item[], favourites: readonly string[]
 export function FavouriteFragment() {
   const { width } = useWindowDimensions();
   const store = useMemo(() => new StoreUserData(), []);
-  const redraw = useRedraw();
-  const isAlive = useAlive();
-  const { assign, keyOf } = useRecordKeys<Item>();
-  const favourites = useRef(readFavourites(store.getString()));
-  const allItems = useRef<Item[]>([]);
-  const [shownProducts, setShownProducts] = useState<Item[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    void new Utils().getItems().then((maps) => {
-      if (!alive) return;
-      runUpdate('FavouriteFragment: items', () => {
-        const all = maps.map((map) => Item.fromJson(map));
-        assign(all);
-        allItems.current = all;
-        setShownProducts(getList(all, favourites.current));
-      });
-    });
-    void new Utils().getSettings().then((snapshot) => {
-      if (!alive || snapshot === undefined) return;
-      runUpdate('FavouriteFragment: design', () => {
-        new Utils().setSettings(snapshot);
-        redraw();
-      });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [assign, redraw]);
+  const allItems = useItems('FavouriteFragment: items');
+  useDesign('FavouriteFragment: design');
+  const keyOf = useRecordKeys(allItems);
+  const [favourites, setFavourites] = useState(() => readFavourites(store.getString()));
+  const favouritesNow = useRef(favourites);
+  const shownProducts = useMemo(() => getList(allItems, favourites), [allItems, favourites]);
 
   // Every card here is a favourite, so its star only ever removes it, and the card goes at once.
   const onStar = useCallback(
     (item: Item) => {
-      const next = toggleFavourite(favourites.current, favouriteEntry(item));
-      favourites.current = next;
+      const next = toggleFavourite(favouritesNow.current, favouriteEntry(item));
+      favouritesNow.current = next;
       store.setString(favouritesText(next));
-      setShownProducts(getList(allItems.current, next));
+      setFavourites(next);
     },
     [store],
   );
 
-  const onOpen = useCallback(
-    (item: Item) => {
-      void openProduct(item, { isAlive, redraw, where: 'FavouriteFragment: product tap' });
-    },
-    [isAlive, redraw],
-  );
+  const onOpen = useProductTap('FavouriteFragment: product tap');
 
-  const keys = readGridKeys(store, 'PRODUCT');
-  const plan = useMemo(
-    () => cardGrid(keys, width, favouriteGrid),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the four values, not the object
-    [keys.grid, keys.alignment, keys.imageSize, keys.scale, width],
-  );
+  const plan = useGridPlan('PRODUCT', width, favouriteGrid);
 
   // Printed after every drawing in the grid modes, in every build.
   useEffect(() => {
@@ -97,12 +63,12 @@ export function FavouriteFragment() {
       <ProductCard
         item={item}
         plan={plan}
-        starred={favourites.current.includes(favouriteEntry(item))}
+        starred={favourites.includes(favouriteEntry(item))}
         onStar={onStar}
         onOpen={onOpen}
       />
     ),
-    [plan, onStar, onOpen],
+    [plan, favourites, onStar, onOpen],
   );
 
   const getBody = () => (

@@ -15,6 +15,7 @@ import { HomeFragment } from '../fragments/home_fragment';
 import { subscribeSnack } from '../platform/snack_bar';
 import { colors } from '../theme';
 import { LogPrint } from '../platform/log_print';
+import { useOpening } from '../utils/alive';
 import { Utils } from '../utils/utils';
 import { backRule, chooseEntry, drawerEntries, type PageIndex } from './home_back_rule';
 import { useHomeState } from './home_address';
@@ -45,17 +46,12 @@ export function Home() {
   // The later screens' code, fetched while the shopper looks at the first one.
   useEffect(prefetchScreens, []);
 
-  useEffect(() => {
-    let alive = true;
+  useOpening((isAlive) => {
     void getVersionCode().then((info) => {
-      if (!alive || info === undefined) return;
+      if (!isAlive() || info === undefined) return;
       LogPrint(`version : ${info.build} - ${info.version}`);
     });
-    const unsubscribe = subscribeSnack(setSnack);
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
+    return subscribeSnack(setSnack);
   }, []);
 
   const onBack = useCallback((): boolean => {

@@ -1,25 +1,24 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
 import { CText } from '../controls/text';
 import type { CategoryModel } from '../model/category_model';
-import { Item } from '../model/item';
+import type { Item } from '../model/item';
 import { sameValue } from '../platform/firestore/values';
 import { goBack } from '../platform/navigation';
 import { colors, isWide, texts } from '../theme';
-import { runUpdate } from '../utils/report_error';
+import { useDesign, useItems } from '../utils/remote';
 import { StoreUserData } from '../utils/store_user_data';
-import { Utils } from '../utils/utils';
 import { ProductCard } from './grid/card';
-import { cardGrid, pageSizes, productGrid, readGridKeys } from './grid/card_grid';
+import { pageSizes, productGrid } from './grid/card_grid';
 import { CardGridList } from './grid/card_grid_list';
 import { favouriteEntry, favouritesText, readFavourites, toggleFavourite } from './grid/favourites';
-import { useAlive, useRecordKeys, useRedraw } from './grid/hooks';
+import { NO_SEARCH, useGridPlan, useRecordKeys, type Search } from './grid/hooks';
 import { ArrowBackIcon } from '../controls/icons';
 import { PageTop } from './grid/page_top';
-import { openProduct } from './grid/product_tap';
+import { useProductTap } from './grid/product_tap';
 import { SearchField } from './grid/search_field';
 import { searchByName } from './grid/search';
 
@@ -27,42 +26,30 @@ import { searchByName } from './grid/search';
 export function Products({ category }: { category: CategoryModel }) {
   const { width } = useWindowDimensions();
   const store = useMemo(() => new StoreUserData(), []);
-  const redraw = useRedraw();
-  const isAlive = useAlive();
-  const { assign, keyOf } = useRecordKeys<Item>();
-  const categoryProducts = useRef<Item[]>([]);
-  const [shownProducts, setShownProducts] = useState<Item[]>([]);
+  const allProducts = useItems('Products: items');
+  useDesign('Products: design');
+  // Worked out once per arrival; searches filter this list.
+  const categoryProducts = useMemo(
+    () => allProducts.filter((item) => sameValue(item.categoryId, category.id)),
+    [allProducts, category],
+  );
+  const keyOf = useRecordKeys(categoryProducts);
+  // Text typed before an arrival does not filter it: a search holds the list it was typed over.
+  const [search, setSearch] = useState<Search<Item>>(NO_SEARCH);
+  const shownProducts = useMemo(
+    () =>
+      search.over === categoryProducts
+        ? searchByName(categoryProducts, search.text)
+        : categoryProducts,
+    [categoryProducts, search],
+  );
   const [favourites, setFavourites] = useState(() => readFavourites(store.getString()));
   const favouritesNow = useRef(favourites);
 
-  useEffect(() => {
-    let alive = true;
-    void new Utils().getItems().then((maps) => {
-      if (!alive) return;
-      runUpdate('Products: items', () => {
-        const allProducts = maps.map((map) => Item.fromJson(map));
-        // Computed once per arrival; searches filter this list.
-        const inCategory = allProducts.filter((item) => sameValue(item.categoryId, category.id));
-        assign(inCategory);
-        categoryProducts.current = inCategory;
-        setShownProducts(inCategory);
-      });
-    });
-    void new Utils().getSettings().then((snapshot) => {
-      if (!alive || snapshot === undefined) return;
-      runUpdate('Products: design', () => {
-        new Utils().setSettings(snapshot);
-        redraw();
-      });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [category, assign, redraw]);
-
-  const onSearch = useCallback((text: string) => {
-    setShownProducts(searchByName(categoryProducts.current, text));
-  }, []);
+  const onSearch = useCallback(
+    (text: string) => setSearch({ text, over: categoryProducts }),
+    [categoryProducts],
+  );
 
   const onStar = useCallback(
     (item: Item) => {
@@ -74,19 +61,9 @@ export function Products({ category }: { category: CategoryModel }) {
     [store],
   );
 
-  const onOpen = useCallback(
-    (item: Item) => {
-      void openProduct(item, { isAlive, redraw, where: 'Products: product tap' });
-    },
-    [isAlive, redraw],
-  );
+  const onOpen = useProductTap('Products: product tap');
 
-  const keys = readGridKeys(store, 'PRODUCT');
-  const plan = useMemo(
-    () => cardGrid(keys, width, productGrid),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the four values, not the object
-    [keys.grid, keys.alignment, keys.imageSize, keys.scale, width],
-  );
+  const plan = useGridPlan('PRODUCT', width, productGrid);
   const starred = useMemo(() => new Set(favourites), [favourites]);
 
   const { searchHeight } = pageSizes(width);

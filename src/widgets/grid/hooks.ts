@@ -1,40 +1,40 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useMemo } from 'react';
 
-/** Whether the page is still on screen; results that arrive after it closed are dropped. */
-export function useAlive(): () => boolean {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useCallback(() => alive.current, []);
-}
+import { StoreUserData } from '../../utils/store_user_data';
+import {
+  cardGrid,
+  readGridKeys,
+  type GridPlan,
+  type GridVariant,
+  type KeyFamily,
+} from './card_grid';
 
-/** A redraw of the page from its state (the design keys are read again on every drawing). */
-export function useRedraw(): () => void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  return redraw as () => void;
+/**
+ * The grid's sizes from the four design keys, read at every drawing, and the width; worked out
+ * again only when one of them changes.
+ */
+export function useGridPlan(family: KeyFamily, width: number, variant: GridVariant): GridPlan {
+  const { grid, alignment, imageSize, scale } = readGridKeys(new StoreUserData(), family);
+  return useMemo(
+    () => cardGrid({ grid, alignment, imageSize, scale }, width, variant),
+    [grid, alignment, imageSize, scale, width, variant],
+  );
 }
 
 /**
- * Stable list keys for fetched records: each record keeps the key of its place in the fetched
- * list, so a search that hides others leaves its card in place.
+ * Stable list keys for fetched records: each record keeps the key of its place in the list it
+ * arrived in, so a search that hides others leaves its card in place.
  */
-export function useRecordKeys<T extends object>(): {
-  assign: (records: readonly T[]) => void;
-  keyOf: (record: T, index: number) => string;
-} {
-  const keys = useRef(new WeakMap<T, string>());
-  const assign = useCallback((records: readonly T[]) => {
-    const next = new WeakMap<T, string>();
-    records.forEach((record, i) => next.set(record, String(i)));
-    keys.current = next;
-  }, []);
-  const keyOf = useCallback(
-    (record: T, index: number) => keys.current.get(record) ?? `at${index}`,
-    [],
-  );
-  return { assign, keyOf };
+export function useRecordKeys<T extends object>(
+  records: readonly T[],
+): (record: T, index: number) => string {
+  return useMemo(() => {
+    const keys = new WeakMap<T, string>();
+    records.forEach((record, i) => keys.set(record, String(i)));
+    return (record: T, index: number) => keys.get(record) ?? `at${index}`;
+  }, [records]);
 }
+
+/** A search typed over one arrival of records: a later arrival shows every record again. */
+export type Search<T> = { readonly text: string; readonly over: readonly T[] | undefined };
+export const NO_SEARCH: Search<never> = { text: '', over: undefined };
