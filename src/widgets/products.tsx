@@ -1,14 +1,14 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
 import { CText } from '../controls/text';
+import { TitleBar } from '../controls/title_bar';
 import type { CategoryModel } from '../model/category_model';
 import type { Item } from '../model/item';
 import { sameValue } from '../platform/firestore/values';
-import { goBack } from '../platform/navigation';
-import { colors, isWide, texts } from '../theme';
+import { colors, texts } from '../theme';
 import { useDesign, useItems } from '../utils/remote';
 import { StoreUserData } from '../utils/store_user_data';
 import { ProductCard } from './grid/card';
@@ -16,7 +16,6 @@ import { pageSizes, productGrid } from './grid/card_grid';
 import { CardGridList } from './grid/card_grid_list';
 import { favouriteEntry, favouritesText, readFavourites, toggleFavourite } from './grid/favourites';
 import { NO_SEARCH, useGridPlan, useRecordKeys, type Search } from './grid/hooks';
-import { ArrowBackIcon } from '../controls/icons';
 import { PageTop } from './grid/page_top';
 import { useProductTap } from './grid/product_tap';
 import { SearchField } from './grid/search_field';
@@ -101,20 +100,10 @@ export function Products({ category }: { category: CategoryModel }) {
     />
   );
 
-  const arrow = isWide(width) ? 30 : 20;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          style={styles.back}
-          onPress={goBack}
-        >
-          <ArrowBackIcon size={arrow} color={colors.accentBlue} />
-        </Pressable>
-        <View style={styles.title}>
+      <TitleBar
+        title={
           <CText
             text={category.name}
             color={colors.accentBlue}
@@ -125,8 +114,8 @@ export function Products({ category }: { category: CategoryModel }) {
             heading
             maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
           />
-        </View>
-      </View>
+        }
+      />
       {getBody()}
     </SafeAreaView>
   );
@@ -134,12 +123,4 @@ export function Products({ category }: { category: CategoryModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  titleBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-  },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, paddingRight: 16 },
 });
