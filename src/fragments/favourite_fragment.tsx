@@ -1,20 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Item } from '../model/item';
 import { colors } from '../theme';
 import { useDesign, useItems } from '../utils/remote';
-import { StoreUserData } from '../utils/store_user_data';
 import { ProductCard } from '../widgets/grid/card';
 import { aspectLine, favouriteGrid } from '../widgets/grid/card_grid';
 import { CardGridList } from '../widgets/grid/card_grid_list';
-import {
-  favouriteEntry,
-  favouritesText,
-  readFavourites,
-  toggleFavourite,
-} from '../widgets/grid/favourites';
-import { useGridPlan, useRecordKeys } from '../widgets/grid/hooks';
+import { favouriteEntry } from '../widgets/grid/favourites';
+import { useFavourites, useGridPlan, useRecordKeys } from '../widgets/grid/hooks';
 import { PageTop } from '../widgets/grid/page_top';
 import { useProductTap } from '../widgets/grid/product_tap';
 
@@ -27,24 +21,12 @@ export function getList(allItems: readonly Item[], favourites: readonly string[]
 /** The favourites page of the home screen. */
 export function FavouriteFragment() {
   const { width } = useWindowDimensions();
-  const store = useMemo(() => new StoreUserData(), []);
   const allItems = useItems('FavouriteFragment: items');
   useDesign('FavouriteFragment: design');
   const keyOf = useRecordKeys(allItems);
-  const [favourites, setFavourites] = useState(() => readFavourites(store.getString()));
-  const favouritesNow = useRef(favourites);
-  const shownProducts = useMemo(() => getList(allItems, favourites), [allItems, favourites]);
-
   // Every card here is a favourite, so its star only ever removes it, and the card goes at once.
-  const onStar = useCallback(
-    (item: Item) => {
-      const next = toggleFavourite(favouritesNow.current, favouriteEntry(item));
-      favouritesNow.current = next;
-      store.setString(favouritesText(next));
-      setFavourites(next);
-    },
-    [store],
-  );
+  const { favourites, toggle: onStar } = useFavourites();
+  const shownProducts = useMemo(() => getList(allItems, favourites), [allItems, favourites]);
 
   const onOpen = useProductTap('FavouriteFragment: product tap');
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,12 +10,11 @@ import type { Item } from '../model/item';
 import { sameValue } from '../platform/firestore/values';
 import { colors, texts } from '../theme';
 import { useDesign, useItems } from '../utils/remote';
-import { StoreUserData } from '../utils/store_user_data';
 import { ProductCard } from './grid/card';
 import { pageSizes, productGrid } from './grid/card_grid';
 import { CardGridList } from './grid/card_grid_list';
-import { favouriteEntry, favouritesText, readFavourites, toggleFavourite } from './grid/favourites';
-import { NO_SEARCH, useGridPlan, useRecordKeys, type Search } from './grid/hooks';
+import { favouriteEntry } from './grid/favourites';
+import { NO_SEARCH, useFavourites, useGridPlan, useRecordKeys, type Search } from './grid/hooks';
 import { PageTop } from './grid/page_top';
 import { useProductTap } from './grid/product_tap';
 import { SearchField } from './grid/search_field';
@@ -24,7 +23,6 @@ import { searchByName } from './grid/search';
 /** The products of one category, with search and favourite stars. */
 export function Products({ category }: { category: CategoryModel }) {
   const { width } = useWindowDimensions();
-  const store = useMemo(() => new StoreUserData(), []);
   const allProducts = useItems('Products: items');
   useDesign('Products: design');
   // Worked out once per arrival; searches filter this list.
@@ -42,22 +40,11 @@ export function Products({ category }: { category: CategoryModel }) {
         : categoryProducts,
     [categoryProducts, search],
   );
-  const [favourites, setFavourites] = useState(() => readFavourites(store.getString()));
-  const favouritesNow = useRef(favourites);
+  const { favourites, toggle: onStar } = useFavourites();
 
   const onSearch = useCallback(
     (text: string) => setSearch({ text, over: categoryProducts }),
     [categoryProducts],
-  );
-
-  const onStar = useCallback(
-    (item: Item) => {
-      const next = toggleFavourite(favouritesNow.current, favouriteEntry(item));
-      favouritesNow.current = next;
-      store.setString(favouritesText(next));
-      setFavourites(next);
-    },
-    [store],
   );
 
   const onOpen = useProductTap('Products: product tap');

@@ -27,7 +27,7 @@ describe('an opening read', () => {
   it('drops the answer of an opening replaced by a change of what it reads', async () => {
     const { read, answerAll, count } = heldReads();
     const apply = jest.fn();
-    const { rerender } = renderHook(({ key }) => useLoad(read, key, apply), {
+    const { rerender } = renderHook(({ key }: { key: string }) => useLoad(read, key, apply), {
       initialProps: { key: 'a' },
     });
     rerender({ key: 'b' });

@@ -1,5 +1,6 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
+import type { Item } from '../../model/item';
 import { StoreUserData } from '../../utils/store_user_data';
 import {
   cardGrid,
@@ -8,6 +9,7 @@ import {
   type GridVariant,
   type KeyFamily,
 } from './card_grid';
+import { favouriteEntry, favouritesText, readFavourites, toggleFavourite } from './favourites';
 
 /**
  * The grid's sizes from the four design keys, read at every drawing, and the width; worked out
@@ -38,3 +40,25 @@ export function useRecordKeys<T extends object>(
 /** A search typed over one arrival of records: a later arrival shows every record again. */
 export type Search<T> = { readonly text: string; readonly over: readonly T[] | undefined };
 export const NO_SEARCH: Search<never> = { text: '', over: undefined };
+
+/**
+ * The favourites as stored when the screen opened, with the star taps made on it since; each tap
+ * is stored at once, without waiting for the write.
+ */
+export function useFavourites(): {
+  readonly favourites: readonly string[];
+  readonly toggle: (item: Item) => void;
+} {
+  const [favourites, setFavourites] = useState(() =>
+    readFavourites(new StoreUserData().getString()),
+  );
+  // Two taps before a redraw both count.
+  const now = useRef(favourites);
+  const toggle = useCallback((item: Item) => {
+    const next = toggleFavourite(now.current, favouriteEntry(item));
+    now.current = next;
+    new StoreUserData().setString(favouritesText(next));
+    setFavourites(next);
+  }, []);
+  return { favourites, toggle };
+}
