@@ -3,6 +3,32 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// The app's layers, lowest first: platform -> utils and model (with theme.ts) -> controls ->
+// widgets and fragments -> the app shell (main, app_frame, app_navigator). A file imports its own
+// layer and the ones below it, never one above; only tests import test_support.
+const shell = ['src/{main,app_frame,app_navigator}.tsx', 'src/test_support/**'];
+const fragments = ['src/fragments/**'];
+const screens = ['src/widgets/**', ...fragments, ...shell];
+const controls = ['src/controls/**', ...screens];
+const core = ['src/model/**', 'src/theme.*', ...controls];
+const zone = (target, from, except) => ({
+  target,
+  from,
+  ...(except && { except }),
+  message: 'It is a higher layer (the layers are listed in eslint.config.js and the README).',
+});
+const layers = [
+  zone(['src/platform/**'], core),
+  zone(['src/platform/**'], ['src/utils/**']),
+  zone(['src/utils/**', 'src/model/**', 'src/theme.*'], controls),
+  zone(['src/controls/**'], screens),
+  zone(['src/widgets/**'], shell),
+  // The one expected exception: Home hosts the fragments in its body (later_screens.ts is the
+  // part of that hosting which the web export loads after the first page).
+  zone(['src/widgets/**/!(home|later_screens).{ts,tsx}'], fragments),
+  zone(['src/fragments/**'], shell),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -10,6 +36,15 @@ module.exports = defineConfig([
     // jest.mock factories must require lazily.
     files: ['**/__tests__/**', 'jest.*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // A screen's opening reads run in useOpening (utils/alive.ts): check its deps like an effect's.
+    settings: { 'react-hooks': { additionalEffectHooks: '^useOpening$' } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', 'src/test_support/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
   },
   {
     ignores: [

@@ -290,12 +290,12 @@ export async function profiledVisit(
     });
     return {
       tap: summarise(
-        `tap → first card (${tapTiming!.paintMs.toFixed(0)} ms profiled)`,
+        `tap → first card (profiled: answer in at ${tapTiming!.queryEndMs?.toFixed(0) ?? '–'} ms, card in the DOM at ${tapTiming!.domMs.toFixed(0)} ms, painted at ${tapTiming!.paintMs.toFixed(0)} ms)`,
         tap,
         options.mapOf,
       ),
       keystroke: summarise(
-        `keystroke → list (${keyTiming!.paintMs.toFixed(0)} ms profiled)`,
+        `keystroke → list (profiled: in the DOM at ${keyTiming!.domMs.toFixed(0)} ms, painted at ${keyTiming!.paintMs.toFixed(0)} ms)`,
         key,
         options.mapOf,
       ),

@@ -15,10 +15,10 @@ import {
   type ProductParams,
   type RootStackParamList,
 } from './platform/navigation';
+import { useOpening } from './utils/alive';
 import { AddressLoading } from './widgets/address_loading';
 import { findCategory, findItem } from './widgets/address_loads';
 import { openProduct } from './widgets/grid/product_tap';
-import { useAlive } from './widgets/grid/hooks';
 import { Home } from './widgets/home';
 import { ProductDetail1, ProductDetail2, ProductDetail3 } from './widgets/lazy_screens';
 import { Products } from './widgets/products';
@@ -43,18 +43,17 @@ function withRecord<T, R extends RecordRoute>(
     const [record, setRecord] = useState(() => recordOf<T>(params));
     const missing = record === undefined;
     useEffect(() => () => releaseRecord(params), [params]);
-    useEffect(() => {
-      if (!missing) return;
-      let alive = true;
-      void load(params!).then((found) => {
-        if (!alive) return;
-        if (found === undefined) goBack();
-        else setRecord(found);
-      });
-      return () => {
-        alive = false;
-      };
-    }, [missing, params]);
+    useOpening(
+      (isAlive) => {
+        if (!missing) return;
+        void load(params!).then((found) => {
+          if (!isAlive()) return;
+          if (found === undefined) goBack();
+          else setRecord(found);
+        });
+      },
+      [missing, params],
+    );
     return record === undefined ? <AddressLoading /> : <Screen record={record} />;
   };
 }
@@ -83,28 +82,25 @@ const Detail3Route = withRecord<Item, 'ProductDetail3'>(
  * and the layout the design names takes this route's place. Nothing found: back to Home.
  */
 function ProductRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Product'>) {
-  const isAlive = useAlive();
   const { category, id } = route.params;
-  useEffect(() => {
-    // The answer of an effect already cleaned up (strict mode runs it twice) is dropped.
-    let current = true;
-    const open = () => current && isAlive();
-    void (async () => {
-      const item = await loadItem({ category, id });
-      const opened =
-        item !== undefined &&
-        open() &&
-        (await openProduct(
-          item,
-          { isAlive: open, redraw: () => {}, where: 'Address: product' },
-          replaceWithDetail,
-        ));
-      if (!opened && open()) goBack();
-    })();
-    return () => {
-      current = false;
-    };
-  }, [category, id, isAlive]);
+  // The answer of an opening already closed (strict mode runs it twice) is dropped.
+  useOpening(
+    (isAlive) => {
+      void (async () => {
+        const item = await loadItem({ category, id });
+        const opened =
+          item !== undefined &&
+          isAlive() &&
+          (await openProduct(
+            item,
+            { isAlive, redraw: () => {}, where: 'Address: product' },
+            replaceWithDetail,
+          ));
+        if (!opened && isAlive()) goBack();
+      })();
+    },
+    [category, id],
+  );
   return <AddressLoading />;
 }
 

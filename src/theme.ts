@@ -10,10 +10,6 @@ export const colors = {
   pictureShade: 'rgba(20, 20, 20, 0.4)',
 } as const;
 
-export const fonts = {
-  regular: 'Poppins',
-} as const;
-
 /** A screen wider than this (strictly) takes the larger set of sizes. */
 export const WIDE_SCREEN_ABOVE = 600;
 export const isWide = (width: number): boolean => width > WIDE_SCREEN_ABOVE;
@@ -24,6 +20,9 @@ export const texts = {
   searchCategories: 'Search Categories....',
   searchItems: 'Search Items....',
   sendInquiry: 'Send Inquiry',
+  /** The title bars' back arrow. */
+  back: 'Back',
+  menu: 'Open menu',
 } as const;
 
 /** How long a second back press still closes the app, in milliseconds (inclusive). */
@@ -34,16 +33,16 @@ export const SPLASH_MS = 1500;
 export const detailTexts = {
   priceLabel: 'Price : ',
   descriptionLabel: 'Description : ',
-  back: 'Back',
   previousPicture: 'Previous picture',
   nextPicture: 'Next picture',
   productInformation: 'Product information',
 } as const;
 
 /** Sizes and colours the product detail screens share. */
+/** Height of every title bar, below the status bar. */
+export const TITLE_BAR_HEIGHT = 56;
+
 export const detailStyle = {
-  /** Height of a title bar below the status bar. */
-  titleBarHeight: 56,
   /** Title bars drawn over the pictures. */
   translucentBar: 'rgba(255, 255, 255, 0.5)',
   /** The carousel's automatic move: every 4 s, 800 ms long. */

@@ -1,6 +1,6 @@
 // The catalogue check: what the app will do with each document, said in plain lines. Every
 // verdict comes from the app's own rules (record readers, design copy, grid and link rules).
-import { textField } from '../src/fragments/info/text_field';
+import { settingsText } from '../src/utils/settings_document';
 import { CategoryModel } from '../src/model/category_model';
 import { Country, countryTable } from '../src/model/country';
 import { Item } from '../src/model/item';
@@ -482,7 +482,7 @@ function checkContact(doc: DataMap | undefined, report: Report): void {
   for (const name of CONTACT_FIELDS) {
     let value: string;
     try {
-      value = textField(doc, 'contact_detail', name);
+      value = settingsText(doc, 'contact_detail', name);
     } catch {
       const effects = [];
       if (!pageStopped) effects.push('the contact page shows nothing');

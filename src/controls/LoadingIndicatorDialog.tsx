@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
-import { LogPrint } from '../utils/log_print';
+import { LogPrint } from '../platform/log_print';
 import { LoaderAnimation } from './loader_animation';
 
 type HostListener = (open: boolean) => void;
@@ -19,8 +19,8 @@ export class LoadingIndicatorDialog {
 
   private constructor() {}
 
-  /** Asks for the dialog after the current step; the context is the root host's. */
-  show(_context?: unknown): void {
+  /** Asks for the dialog after the current step; the root host draws it. */
+  show(): void {
     LogPrint(`object isDisplayed ${this.isDisplayed}`);
     if (this.isDisplayed || this.opening || this.scheduled !== undefined) return;
     this.scheduled = setTimeout(() => {

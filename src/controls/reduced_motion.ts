@@ -1,16 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { useOpening } from '../utils/alive';
 import type { UseMotionStopped } from './reduced_motion_contract';
 
 /** Phones: the system's reduce-motion setting, or a screen reader (TalkBack, VoiceOver) on. */
 export const useMotionStopped = function useMotionStopped() {
   const [reduceMotion, setReduceMotion] = useState(false);
   const [screenReader, setScreenReader] = useState(false);
-  useEffect(() => {
-    let alive = true;
+  useOpening((isAlive) => {
     const keep = (set: (on: boolean) => void) => (on: boolean) => {
-      if (alive) set(on);
+      if (isAlive()) set(on);
     };
     void AccessibilityInfo.isReduceMotionEnabled().then(keep(setReduceMotion), () => {});
     void AccessibilityInfo.isScreenReaderEnabled().then(keep(setScreenReader), () => {});
@@ -18,10 +18,7 @@ export const useMotionStopped = function useMotionStopped() {
       AccessibilityInfo.addEventListener('reduceMotionChanged', keep(setReduceMotion)),
       AccessibilityInfo.addEventListener('screenReaderChanged', keep(setScreenReader)),
     ];
-    return () => {
-      alive = false;
-      subscriptions.forEach((s) => s.remove());
-    };
+    return () => subscriptions.forEach((s) => s.remove());
   }, []);
   return reduceMotion || screenReader;
 } satisfies UseMotionStopped;

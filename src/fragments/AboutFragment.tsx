@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { textField, useInfoPageLoad } from './info/info_page_load';
+import { settingsText } from '../utils/settings_document';
+import { useInfoPageLoad } from './info/info_page_load';
 import { InfoTextPage } from './info/info_text_page';
 
 const DOCUMENT = 'about_us';
@@ -13,7 +14,7 @@ export function AboutFragment() {
   useInfoPageLoad(
     DOCUMENT,
     'about',
-    (data) => setAbout(textField(data, DOCUMENT, 'about')),
+    (data) => setAbout(settingsText(data, DOCUMENT, 'about')),
     'Error fetching about data: ',
   );
 

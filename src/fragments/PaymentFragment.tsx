@@ -3,7 +3,8 @@ import { useCallback, useMemo, useState } from 'react';
 import type { AccessibilityActionEvent, AccessibilityProps } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { textField, useInfoPageLoad } from './info/info_page_load';
+import { settingsText } from '../utils/settings_document';
+import { useInfoPageLoad } from './info/info_page_load';
 import { InfoTextPage } from './info/info_text_page';
 
 const DOCUMENT = 'payment_detail';
@@ -17,7 +18,7 @@ export function PaymentFragment() {
   useInfoPageLoad(
     DOCUMENT,
     'payment',
-    (data) => setPayment(textField(data, DOCUMENT, 'payment')),
+    (data) => setPayment(settingsText(data, DOCUMENT, 'payment')),
     'Error fetching payment data: ',
   );
 

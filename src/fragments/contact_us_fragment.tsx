@@ -6,7 +6,8 @@ import { CText } from '../controls/text';
 import { openIfCan, openWithoutCheck, whatsappChatUri } from '../platform/links';
 import { colors } from '../theme';
 import { CircleCard } from './info/circle_card';
-import { textField, useInfoPageLoad } from './info/info_page_load';
+import { settingsText } from '../utils/settings_document';
+import { useInfoPageLoad } from './info/info_page_load';
 import { CONTACT_FIELDS } from './info/contact_fields';
 
 const DOCUMENT = 'contact_detail';
@@ -61,7 +62,7 @@ export function ContactUsFragment() {
     DOCUMENT,
     'phone',
     (data) => {
-      for (const name of CONTACT_FIELDS) read.current[name] = textField(data, DOCUMENT, name);
+      for (const name of CONTACT_FIELDS) read.current[name] = settingsText(data, DOCUMENT, name);
       setValues({ ...read.current });
     },
     'Error fetching contact data: ',

@@ -1,23 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Item } from '../model/item';
+import type { Item } from '../model/item';
+import { printLine } from '../platform/console_lines';
 import { colors } from '../theme';
-import { runUpdate } from '../utils/report_error';
-import { StoreUserData } from '../utils/store_user_data';
-import { Utils } from '../utils/utils';
+import { useDesign, useItems } from '../utils/remote';
 import { ProductCard } from '../widgets/grid/card';
-import { aspectLine, cardGrid, favouriteGrid, readGridKeys } from '../widgets/grid/card_grid';
+import { aspectLine, favouriteGrid } from '../widgets/grid/card_grid';
 import { CardGridList } from '../widgets/grid/card_grid_list';
-import {
-  favouriteEntry,
-  favouritesText,
-  readFavourites,
-  toggleFavourite,
-} from '../widgets/grid/favourites';
-import { useAlive, useRecordKeys, useRedraw } from '../widgets/grid/hooks';
+import { favouriteEntry } from '../widgets/grid/favourites';
+import { useFavourites, useGridPlan, useRecordKeys } from '../widgets/grid/hooks';
 import { PageTop } from '../widgets/grid/page_top';
-import { openProduct } from '../widgets/grid/product_tap';
+import { useProductTap } from '../widgets/grid/product_tap';
 
 /** The items whose favourite entry is in the list, in the order of the items collection. */
 export function getList(allItems: readonly Item[], favourites: readonly string[]): Item[] {
@@ -28,66 +22,21 @@ export function getList(allItems: readonly Item[], favourites: readonly string[]
 /** The favourites page of the home screen. */
 export function FavouriteFragment() {
   const { width } = useWindowDimensions();
-  const store = useMemo(() => new StoreUserData(), []);
-  const redraw = useRedraw();
-  const isAlive = useAlive();
-  const { assign, keyOf } = useRecordKeys<Item>();
-  const favourites = useRef(readFavourites(store.getString()));
-  const allItems = useRef<Item[]>([]);
-  const [shownProducts, setShownProducts] = useState<Item[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    void new Utils().getItems().then((maps) => {
-      if (!alive) return;
-      runUpdate('FavouriteFragment: items', () => {
-        const all = maps.map((map) => Item.fromJson(map));
-        assign(all);
-        allItems.current = all;
-        setShownProducts(getList(all, favourites.current));
-      });
-    });
-    void new Utils().getSettings().then((snapshot) => {
-      if (!alive || snapshot === undefined) return;
-      runUpdate('FavouriteFragment: design', () => {
-        new Utils().setSettings(snapshot);
-        redraw();
-      });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [assign, redraw]);
-
+  const allItems = useItems('FavouriteFragment: items');
+  useDesign('FavouriteFragment: design');
+  const keyOf = useRecordKeys(allItems);
   // Every card here is a favourite, so its star only ever removes it, and the card goes at once.
-  const onStar = useCallback(
-    (item: Item) => {
-      const next = toggleFavourite(favourites.current, favouriteEntry(item));
-      favourites.current = next;
-      store.setString(favouritesText(next));
-      setShownProducts(getList(allItems.current, next));
-    },
-    [store],
-  );
+  const { favourites, toggle: onStar } = useFavourites();
+  const shownProducts = useMemo(() => getList(allItems, favourites), [allItems, favourites]);
 
-  const onOpen = useCallback(
-    (item: Item) => {
-      void openProduct(item, { isAlive, redraw, where: 'FavouriteFragment: product tap' });
-    },
-    [isAlive, redraw],
-  );
+  const onOpen = useProductTap('FavouriteFragment: product tap');
 
-  const keys = readGridKeys(store, 'PRODUCT');
-  const plan = useMemo(
-    () => cardGrid(keys, width, favouriteGrid),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the four values, not the object
-    [keys.grid, keys.alignment, keys.imageSize, keys.scale, width],
-  );
+  const plan = useGridPlan('PRODUCT', width, favouriteGrid);
 
   // Printed after every drawing in the grid modes, in every build.
   useEffect(() => {
     const line = aspectLine(plan);
-    if (line !== undefined) console.log(line);
+    if (line !== undefined) printLine(line);
   });
 
   const header = useMemo(() => <PageTop width={width} />, [width]);
@@ -97,12 +46,12 @@ export function FavouriteFragment() {
       <ProductCard
         item={item}
         plan={plan}
-        starred={favourites.current.includes(favouriteEntry(item))}
+        starred={favourites.includes(favouriteEntry(item))}
         onStar={onStar}
         onOpen={onOpen}
       />
     ),
-    [plan, onStar, onOpen],
+    [plan, favourites, onStar, onOpen],
   );
 
   const getBody = () => (

@@ -1,68 +1,33 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { CategoryModel } from '../model/category_model';
+import type { CategoryModel } from '../model/category_model';
 import { openProducts } from '../platform/navigation';
 import { colors, texts } from '../theme';
-import { runUpdate } from '../utils/report_error';
-import { StoreUserData } from '../utils/store_user_data';
-import { Utils } from '../utils/utils';
+import { useCategories, useDesign } from '../utils/remote';
 import { CategoryCard } from '../widgets/grid/card';
-import { cardGrid, categoryGrid, pageSizes, readGridKeys } from '../widgets/grid/card_grid';
+import { categoryGrid, pageSizes } from '../widgets/grid/card_grid';
 import { CardGridList } from '../widgets/grid/card_grid_list';
-import { useRecordKeys, useRedraw } from '../widgets/grid/hooks';
+import { useGridPlan, useRecordKeys } from '../widgets/grid/hooks';
 import { PageTop } from '../widgets/grid/page_top';
 import { SearchField } from '../widgets/grid/search_field';
-import { searchByName } from '../widgets/grid/search';
+import { useNameSearch } from '../widgets/grid/search';
 
 /** The category grid: the first page of the home screen. */
 export function HomeFragment() {
   const { width } = useWindowDimensions();
-  const store = useMemo(() => new StoreUserData(), []);
-  const redraw = useRedraw();
-  const { assign, keyOf } = useRecordKeys<CategoryModel>();
-  const allCategories = useRef<CategoryModel[]>([]);
-  const [shownCategories, setShownCategories] = useState<CategoryModel[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    void new Utils().getCategoryData().then((maps) => {
-      if (!alive) return;
-      runUpdate('HomeFragment: categories', () => {
-        const all = maps.map((map) => CategoryModel.fromJson(map));
-        assign(all);
-        allCategories.current = all;
-        // Every category shows on arrival, whatever the search field holds by then.
-        setShownCategories([...all]);
-      });
-    });
-    void new Utils().getSettings().then((snapshot) => {
-      if (!alive || snapshot === undefined) return;
-      runUpdate('HomeFragment: design', () => {
-        new Utils().setSettings(snapshot);
-        redraw();
-      });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [assign, redraw]);
-
-  const onSearch = useCallback((text: string) => {
-    setShownCategories(searchByName(allCategories.current, text));
-  }, []);
+  const allCategories = useCategories('HomeFragment: categories');
+  useDesign('HomeFragment: design');
+  const keyOf = useRecordKeys(allCategories);
+  // Every category shows on arrival, whatever the search field holds by then.
+  const { shown: shownCategories, onSearch } = useNameSearch(allCategories);
 
   const onOpen = useCallback((category: CategoryModel) => {
     openProducts(category);
   }, []);
 
   // The design keys are read on every drawing; the sizes only change with them or the width.
-  const keys = readGridKeys(store, 'CATEGORY');
-  const plan = useMemo(
-    () => cardGrid(keys, width, categoryGrid),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the four values, not the object
-    [keys.grid, keys.alignment, keys.imageSize, keys.scale, width],
-  );
+  const plan = useGridPlan('CATEGORY', width, categoryGrid);
 
   const { searchHeight } = pageSizes(width);
   const header = useMemo(

@@ -5,9 +5,12 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 
-import type { CategoryModel } from '../model/category_model';
-import type { Item } from '../model/item';
 import { idToken, parsePath, type Address, type HomePage, type IdToken } from './addresses';
+import type { Value } from './firestore/values';
+
+/** What a push reads of a category or a product: its ids, for the address. */
+type CategoryRecord = { readonly id: Value | undefined };
+type ProductRecord = { readonly id: Value | undefined; readonly categoryId: Value | undefined };
 
 // Records travel by reference through a small registry: navigation params must stay plain
 // serialisable data, and records hold bigints and class instances.
@@ -66,12 +69,12 @@ function push(name: keyof RootStackParamList, params: RecordRef): boolean {
   return true;
 }
 
-function categoryParams(category: CategoryModel): CategoryParams {
+function categoryParams(category: CategoryRecord): CategoryParams {
   const token = idToken(category.id);
   return { ref: keep(category), ...(token !== undefined && { category: token }) };
 }
 
-export function productParams(item: Item): ProductParams {
+export function productParams(item: ProductRecord): ProductParams {
   const category = idToken(item.categoryId);
   const id = idToken(item.id);
   return {
@@ -80,18 +83,18 @@ export function productParams(item: Item): ProductParams {
   };
 }
 
-export function openProducts(category: CategoryModel): boolean {
+export function openProducts(category: CategoryRecord): boolean {
   if (topRouteName() === 'Products') return false;
   return push('Products', categoryParams(category));
 }
 
-export function openDetail(route: DetailRoute, item: Item): boolean {
+export function openDetail(route: DetailRoute, item: ProductRecord): boolean {
   if (topRouteName() === route) return false;
   return push(route, productParams(item));
 }
 
 /** Puts the chosen detail screen in place of the screen on top (a product opened by address). */
-export function replaceWithDetail(route: DetailRoute, item: Item): boolean {
+export function replaceWithDetail(route: DetailRoute, item: ProductRecord): boolean {
   if (!navigationRef.isReady()) return false;
   navigationRef.dispatch(StackActions.replace(route, productParams(item)));
   return true;

@@ -1,5 +1,6 @@
 import type { Storage } from '../utils/preferences_store';
-import { STORAGE_PREFIX, type PreferenceKey } from '../utils/preference_keys';
+import { STORAGE_PREFIX } from '../platform/storage_prefix';
+import type { PreferenceKey } from '../utils/preference_keys';
 import { StoreUserData } from '../utils/store_user_data';
 
 /** In-memory storage with the raw texts written, for asserting what reached "disk". */

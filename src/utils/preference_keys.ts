@@ -22,6 +22,3 @@ export type IntKey = {
 export const INT_ABSENT = -1n;
 export const STRING_ABSENT = '';
 export const BOOLEAN_ABSENT = false;
-
-/** Prefix of the keys on disk, so the app's entries never collide with a library's. */
-export const STORAGE_PREFIX = 'catalogue.';

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isInt64 } from './integer';
-import { preferenceKeys, STORAGE_PREFIX, type PreferenceKey } from './preference_keys';
+import { STORAGE_PREFIX } from '../platform/storage_prefix';
+import { preferenceKeys, type PreferenceKey } from './preference_keys';
 
 type Stored = bigint | boolean | string;
 

@@ -4,9 +4,10 @@ import { field, type DataMap } from '../platform/firestore/values';
 import { showSnack } from '../platform/snack_bar';
 import { texts } from '../theme';
 import { designCurrency, designInteger, designIntegers, designShowPrice, logValue } from './design';
-import { LogPrint } from './log_print';
+import { LogPrint } from '../platform/log_print';
 import { StoreUserData } from './store_user_data';
 import { errorText } from './report_error';
+import { readSettingsDocument, settingsData, settingsText } from './settings_document';
 
 export { logValue, DesignFieldError } from './design';
 
@@ -60,20 +61,11 @@ export class Utils {
   }
 
   async getItemInquiryMessage(): Promise<string> {
-    const db = database();
+    const read = readSettingsDocument('inquiry_message');
     try {
-      const snap = await db.getDocument('settings', 'inquiry_message');
-      if (!snap.exists) return '';
-      const data = snap.data();
-      if (data === undefined) throw new Error('settings/inquiry_message has no data');
-      const message = field(data, 'message');
-      LogPrint(`get settings: ${logValue(message)}`);
-      if (typeof message !== 'string') {
-        throw new TypeError(
-          `settings/inquiry_message.message: expected text, found ${logValue(message)}`,
-        );
-      }
-      return message;
+      const data = settingsData(await read, 'message');
+      if (data === undefined) return '';
+      return settingsText(data, 'inquiry_message', 'message');
     } catch (error) {
       LogPrint(`Error fetching inquiry data: ${errorText(error)}`);
       return '';

@@ -10,11 +10,13 @@ import { decorative, FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
 import { Rule } from '../controls/rule';
 import { SnackBar } from '../controls/snack_bar';
 import { CText } from '../controls/text';
+import { TitleBar } from '../controls/title_bar';
 import { FavouriteFragment } from '../fragments/favourite_fragment';
 import { HomeFragment } from '../fragments/home_fragment';
 import { subscribeSnack } from '../platform/snack_bar';
 import { colors } from '../theme';
-import { LogPrint } from '../utils/log_print';
+import { LogPrint } from '../platform/log_print';
+import { useOpening } from '../utils/alive';
 import { Utils } from '../utils/utils';
 import { backRule, chooseEntry, drawerEntries, type PageIndex } from './home_back_rule';
 import { useHomeState } from './home_address';
@@ -41,23 +43,16 @@ export function Home() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [snack, setSnack] = useState<string | undefined>(undefined);
   const dismissSnack = useCallback(() => setSnack(undefined), []);
-  const [, setPackageInfo] = useState({ build: '', version: '' });
 
   // The later screens' code, fetched while the shopper looks at the first one.
   useEffect(prefetchScreens, []);
 
-  useEffect(() => {
-    let alive = true;
+  useOpening((isAlive) => {
     void getVersionCode().then((info) => {
-      if (!alive || info === undefined) return;
-      setPackageInfo(info);
+      if (!isAlive() || info === undefined) return;
       LogPrint(`version : ${info.build} - ${info.version}`);
     });
-    const unsubscribe = subscribeSnack(setSnack);
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
+    return subscribeSnack(setSnack);
   }, []);
 
   const onBack = useCallback((): boolean => {
@@ -124,30 +119,20 @@ export function Home() {
       drawerStyle={styles.drawerFrame}
     >
       <SafeAreaView style={styles.frame} edges={['top', 'left', 'right', 'bottom']}>
-        <View style={styles.titleBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Open menu"
-            hitSlop={12}
-            style={styles.menuButton}
-            onPress={() => setDrawerOpen(true)}
-          >
-            <Image
-              {...decorative}
-              source={require('../../assets/images/app_bar.png')}
-              style={styles.menuIcon}
+        <TitleBar
+          menu={() => setDrawerOpen(true)}
+          title={
+            <CText
+              text={state.title}
+              color={colors.accentBlue}
+              fontSize={20}
+              fontWeight={500}
+              testID="home-title"
+              heading
+              maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
             />
-          </Pressable>
-          <CText
-            text={state.title}
-            color={colors.accentBlue}
-            fontSize={20}
-            fontWeight={500}
-            testID="home-title"
-            heading
-            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-          />
-        </View>
+          }
+        />
         <View style={styles.body} key={state.pageIndex}>
           {pages[state.pageIndex]()}
         </View>
@@ -159,14 +144,6 @@ export function Home() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.white },
-  titleBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-  },
-  menuButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  menuIcon: { width: 23, height: 18 },
   body: { flex: 1 },
   drawerFrame: { width: 240, backgroundColor: colors.white },
   drawer: { flex: 1, alignItems: 'flex-start', backgroundColor: colors.white },

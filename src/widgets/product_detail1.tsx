@@ -12,13 +12,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
 import { CText } from '../controls/text';
+import { TitleBar } from '../controls/title_bar';
 import type { Item } from '../model/item';
-import { colors, detailStyle, detailTexts, isWide } from '../theme';
+import { colors, detailTexts, isWide, TITLE_BAR_HEIGHT } from '../theme';
 import { BlurredBackdrop } from './detail/backdrop';
 import { DetailCarousel, useControllerMove } from './detail/detail_carousel';
 import { sendInquiry } from './detail/inquiry';
 import { PageDots } from './detail/page_dots';
-import { InquiryButton, PanelRule, TitleBar } from './detail/parts';
+import { InquiryButton, PanelRule } from './detail/parts';
 import { priceText } from './detail/price';
 import { STANDARD_STRIP, ThumbnailStrip } from './detail/thumbnail_strip';
 import { useDetailState } from './detail/use_detail_state';
@@ -46,11 +47,11 @@ export function ProductDetail1({ item }: { item: Item }) {
   const insets = useSafeAreaInsets();
   const { moving, moveTo } = useControllerMove(carouselRef);
 
-  const barHeight = insets.top + detailStyle.titleBarHeight;
+  const barHeight = insets.top + TITLE_BAR_HEIGHT;
   const expanded = width + insets.top;
   const collapseAt = Math.max(1, expanded - barHeight);
   // The last stretch of the collapse fades the header out and the white bar in.
-  const fadeFrom = Math.max(0, collapseAt - detailStyle.titleBarHeight);
+  const fadeFrom = Math.max(0, collapseAt - TITLE_BAR_HEIGHT);
 
   const scrollY = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((event) => {
@@ -170,7 +171,8 @@ export function ProductDetail1({ item }: { item: Item }) {
     <View style={styles.page}>
       {getBody()}
       <TitleBar
-        arrowSize={arrowSize}
+        overlay
+        backSize={arrowSize}
         background={<Animated.View style={[StyleSheet.absoluteFill, styles.white, barStyle]} />}
         title={
           <CText

@@ -14,13 +14,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { decorative, FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
 import { Rule } from '../controls/rule';
 import { CText } from '../controls/text';
+import { TitleBar } from '../controls/title_bar';
 import type { Item } from '../model/item';
-import { colors, detailStyle, detailTexts } from '../theme';
+import { colors, detailStyle, detailTexts, TITLE_BAR_HEIGHT } from '../theme';
 import { BlurredBackdrop } from './detail/backdrop';
 import { DetailCarousel } from './detail/detail_carousel';
 import { InfoSheet } from './detail/info_sheet';
 import { sendInquiry } from './detail/inquiry';
-import { TitleBar } from './detail/parts';
 import { priceText } from './detail/price';
 import { layout2Sizes } from './detail/sizes';
 import { ThumbnailStrip } from './detail/thumbnail_strip';
@@ -66,7 +66,7 @@ export function ProductDetail2({ item }: { item: Item }) {
   }, [sheetOpen]);
 
   const categoryName = state.category?.name ?? '';
-  const barBottom = insets.top + detailStyle.titleBarHeight;
+  const barBottom = insets.top + TITLE_BAR_HEIGHT;
 
   return (
     // The sheet is this screen's alone: its host lives here, not around the whole app.
@@ -101,7 +101,8 @@ export function ProductDetail2({ item }: { item: Item }) {
           />
         </ScrollView>
         <TitleBar
-          arrowSize={sizes.backArrow}
+          overlay
+          backSize={sizes.backArrow}
           style={styles.bar}
           title={
             <>

@@ -4,12 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Rule } from '../controls/rule';
 import { FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
 import { CText } from '../controls/text';
+import { TitleBar } from '../controls/title_bar';
 import type { Item } from '../model/item';
-import { colors, detailStyle, detailTexts } from '../theme';
+import { colors, detailStyle, detailTexts, TITLE_BAR_HEIGHT } from '../theme';
 import { BlurredBackdrop } from './detail/backdrop';
 import { DetailCarousel } from './detail/detail_carousel';
 import { sendInquiry } from './detail/inquiry';
-import { InquiryButton, PanelRule, TitleBar } from './detail/parts';
+import { InquiryButton, PanelRule } from './detail/parts';
 import { priceText } from './detail/price';
 import { useDetailState } from './detail/use_detail_state';
 
@@ -27,7 +28,7 @@ export function ProductDetail3({ item }: { item: Item }) {
   const state = useProductDetail3State(item);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const barBottom = insets.top + detailStyle.titleBarHeight;
+  const barBottom = insets.top + TITLE_BAR_HEIGHT;
   const carouselTop = barBottom + CAROUSEL_GAP;
   // The panel reaches at least the bottom of the screen; a longer one scrolls with the page.
   const panelHeight = Math.max(0, height - (carouselTop + CAROUSEL_HEIGHT + PANEL_GAP));
@@ -101,7 +102,8 @@ export function ProductDetail3({ item }: { item: Item }) {
         </View>
       </ScrollView>
       <TitleBar
-        arrowSize={20}
+        overlay
+        backSize={20}
         style={styles.bar}
         title={
           <CText

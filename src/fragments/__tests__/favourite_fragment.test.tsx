@@ -205,6 +205,8 @@ describe('favourites aspect line', () => {
     expect(printed.length).toBeGreaterThan(0);
     expect(new Set(printed)).toEqual(new Set([line]));
     fireEvent.press(stars()[0]!);
+    act(() => jest.runOnlyPendingTimers()); // console lines wait for the frame
+    act(() => jest.runOnlyPendingTimers());
     expect(consoleLines.filter((l) => l.startsWith('aspect')).length).toBeGreaterThan(
       printed.length,
     );

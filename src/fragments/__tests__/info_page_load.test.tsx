@@ -9,8 +9,9 @@ import {
 import { setDatabase } from '../../platform/database';
 import type { DataMap } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
-import { setLogSink } from '../../utils/log_print';
-import { textField, useInfoPageLoad } from '../info/info_page_load';
+import { setLogSink } from '../../platform/log_print';
+import { settingsText } from '../../utils/settings_document';
+import { useInfoPageLoad } from '../info/info_page_load';
 
 const PATH = 'settings/about_us';
 let source: FakeSource;
@@ -126,7 +127,7 @@ describe('information-page load', () => {
   it('a field of the wrong kind ends the update, is logged, and closes the dialog', async () => {
     source.documents.set(PATH, doc({ about: 7n }));
     load((data) => {
-      textField(data, 'about_us', 'about');
+      settingsText(data, 'about_us', 'about');
     }, 'Oops: ');
     await settle();
     expect(lines).toEqual([

@@ -11,7 +11,7 @@ import {
 import { setDatabase } from '../../platform/database';
 import type { Value } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
-import { setLogSink } from '../../utils/log_print';
+import { setLogSink } from '../../platform/log_print';
 import { PaymentFragment } from '../PaymentFragment';
 
 const PATH = 'settings/payment_detail';

@@ -1,17 +1,12 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useRef } from 'react';
 
 import { LoadingIndicatorDialog } from '../../controls/LoadingIndicatorDialog';
-import { database } from '../../platform/database';
-import { field, type DataMap } from '../../platform/firestore/values';
-import { logValue } from '../../utils/design';
-import { LogPrint } from '../../utils/log_print';
-import { errorText } from '../../utils/report_error';
-import { textField } from './text_field';
+import type { DataMap } from '../../platform/firestore/values';
+import { useOpening } from '../../utils/alive';
+import { useSettingsDocument } from '../../utils/remote';
 
 /** Applies a loaded document to the page; throws when a field breaks its type. */
 export type InfoUpdate = (data: DataMap) => void;
-
-export { textField };
 
 /**
  * The load every information page makes when it opens: the loading dialog over the app, one read
@@ -25,39 +20,24 @@ export function useInfoPageLoad(
   update: InfoUpdate,
   errorPrefix = '',
 ): void {
-  // Always the page's latest update, without restarting the load when it changes.
-  const apply = useEffectEvent(update);
-
-  useEffect(() => {
+  const finish = useRef(() => {});
+  useOpening(() => {
     const dialog = LoadingIndicatorDialog._singleton;
-    let alive = true;
     let finished = false;
-    const finish = () => {
+    const finishThis = () => {
       if (finished) return;
       finished = true;
       dialog.dismiss();
     };
-
+    finish.current = finishThis;
     dialog.show();
-    void (async () => {
-      try {
-        const snapshot = await database().getDocument('settings', documentId);
-        if (!alive) throw new Error(`settings/${documentId} arrived after the page was closed`);
-        const data = snapshot.exists ? snapshot.data() : undefined;
-        if (data === undefined) return;
-        LogPrint(`get settings: ${logValue(field(data, logField))}`);
-        apply(data);
-      } catch (error) {
-        LogPrint(`${errorPrefix}${errorText(error)}`);
-      } finally {
-        finish();
-      }
-    })();
-
-    return () => {
-      alive = false;
-      // Closed with the page: a late answer must not close the dialog of the page opened next.
-      finish();
-    };
-  }, [documentId, logField, errorPrefix]);
+    // Closed with the page: a late answer must not close the dialog of the page opened next.
+    return finishThis;
+  }, []);
+  useSettingsDocument(documentId, {
+    logField,
+    apply: update,
+    errorPrefix,
+    settled: () => finish.current(),
+  });
 }

@@ -6,7 +6,7 @@ import {
   remotePicture,
   SAVE_DELAY_MS,
 } from '../image_cache';
-import { STORAGE_PREFIX } from '../../utils/preference_keys';
+import { STORAGE_PREFIX } from '../storage_prefix';
 
 const DAY = 24 * 60 * 60 * 1000;
 const HOUR = 60 * 60 * 1000;

@@ -16,7 +16,6 @@ export interface FirestoreRestClientOptions {
 }
 
 export const DEFAULT_TIMEOUT_MS = 20000;
-export const LIST_PAGE_SIZE = 300;
 
 const PRODUCTION_BASE = 'https://firestore.googleapis.com/v1';
 
@@ -59,13 +58,6 @@ export class FirestoreRestClient implements DocumentSource {
     return this.url(':runQuery');
   }
 
-  /** URL of one page of a collection listing. */
-  listUrl(collection: string, pageToken?: string): string {
-    const params: Record<string, string> = { pageSize: String(LIST_PAGE_SIZE) };
-    if (pageToken !== undefined) params.pageToken = pageToken;
-    return this.url(`/${segment(collection)}`, params);
-  }
-
   async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
     const what = `read ${collection}/${id}`;
     const reply = await this.request(what, this.documentUrl(collection, id), { method: 'GET' });
@@ -104,37 +96,6 @@ export class FirestoreRestClient implements DocumentSource {
       out.push(this.decode(what, result.document.fields));
       ids?.push(documentId(result.document.name));
     }
-    return out;
-  }
-
-  /** Every document of a collection by paged listing, following nextPageToken to the end. */
-  async listCollection(collection: string): Promise<DataMap[]> {
-    const what = `list ${collection}`;
-    const out: DataMap[] = [];
-    let pageToken: string | undefined;
-    do {
-      const reply = await this.request(what, this.listUrl(collection, pageToken), {
-        method: 'GET',
-      });
-      const page = this.expectOk(what, reply);
-      if (!isObject(page)) throw this.failure(what, `expected a page, got ${shapeOf(page)}`);
-      const { documents = [], nextPageToken } = page;
-      if (!Array.isArray(documents)) {
-        throw this.failure(what, `expected documents to be an array, got ${shapeOf(documents)}`);
-      }
-      for (const doc of documents) {
-        if (!isObject(doc)) throw this.failure(what, `expected a document, got ${shapeOf(doc)}`);
-        out.push(this.decode(what, doc.fields));
-      }
-      if (nextPageToken !== undefined && typeof nextPageToken !== 'string') {
-        throw this.failure(what, `expected nextPageToken text, got ${shapeOf(nextPageToken)}`);
-      }
-      // A repeated token would loop for ever.
-      if (nextPageToken !== undefined && nextPageToken === pageToken) {
-        throw this.failure(what, 'the same page token came back twice');
-      }
-      pageToken = nextPageToken === '' ? undefined : nextPageToken;
-    } while (pageToken !== undefined);
     return out;
   }
 

@@ -3,7 +3,7 @@ import { snapshot } from '../../platform/firestore/source';
 import type { Value } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { openTestStore } from '../../test_support/store';
-import { setLogSink } from '../log_print';
+import { setLogSink } from '../../platform/log_print';
 import type { IntKey } from '../preference_keys';
 import { StoreUserData } from '../store_user_data';
 import { fillInquiry, Utils } from '../utils';

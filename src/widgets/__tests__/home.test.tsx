@@ -8,7 +8,7 @@ import { mockBackButton } from '../../test_support/back_button';
 import { FakeSource } from '../../test_support/fake_source';
 import { renderApp, routeNames, settle } from '../../test_support/render_app';
 import { openTestStore } from '../../test_support/store';
-import { setLogSink } from '../../utils/log_print';
+import { setLogSink } from '../../platform/log_print';
 import { Splash } from '../splash';
 
 // The shell is tested on its own: each page is a stand-in that counts how often it is created.

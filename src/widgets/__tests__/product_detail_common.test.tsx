@@ -8,7 +8,7 @@ import { goBack, openDetail, type DetailRoute } from '../../platform/navigation'
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { routeNames } from '../../test_support/render_app';
 import { openTestStore } from '../../test_support/store';
-import { setLogSink } from '../../utils/log_print';
+import { setLogSink } from '../../platform/log_print';
 import { fakeCarousel } from '../detail/__tests__/fake_carousel';
 import {
   backdropUrl,

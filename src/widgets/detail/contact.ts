@@ -1,8 +1,6 @@
-import { database } from '../../platform/database';
-import { field, kindOf } from '../../platform/firestore/values';
-import { LogPrint } from '../../utils/log_print';
-import { logValue } from '../../utils/utils';
+import { LogPrint } from '../../platform/log_print';
 import { errorText } from '../../utils/report_error';
+import { readSettingsDocument, settingsData, settingsText } from '../../utils/settings_document';
 
 /**
  * The contact lookup: the `whatsapp` number of settings/contact_detail, the inquiry's recipient
@@ -11,17 +9,9 @@ import { errorText } from '../../utils/report_error';
  */
 export async function getContactDetail(): Promise<string | undefined> {
   try {
-    const snapshot = await database().getDocument('settings', 'contact_detail');
-    const data = snapshot.exists ? snapshot.data() : undefined;
+    const data = settingsData(await readSettingsDocument('contact_detail'), 'phone');
     if (data === undefined) return undefined;
-    LogPrint(`get settings: ${logValue(field(data, 'phone'))}`);
-    const whatsapp = field(data, 'whatsapp');
-    if (typeof whatsapp !== 'string') {
-      throw new TypeError(
-        `settings/contact_detail.whatsapp: expected text, found ${kindOf(whatsapp)}`,
-      );
-    }
-    return whatsapp;
+    return settingsText(data, 'contact_detail', 'whatsapp');
   } catch (error) {
     LogPrint(`Error fetching contact data: ${errorText(error)}`);
     return undefined;

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 
 import { LoadingIndicatorDialog } from '../../controls/LoadingIndicatorDialog';
 import type { CategoryModel } from '../../model/category_model';
 import type { Country } from '../../model/country';
 import type { Item } from '../../model/item';
 import type { DataMap } from '../../platform/firestore/values';
+import { useOpening } from '../../utils/alive';
 import { runUpdate } from '../../utils/report_error';
 import { StoreUserData } from '../../utils/store_user_data';
 import { fillInquiry, Utils } from '../../utils/utils';
@@ -84,27 +85,26 @@ export function useDetailState(item: Item, layout: DetailLayout): DetailState {
     [urls, layout, item.name],
   );
 
-  useEffect(() => {
-    let alive = true;
-    void opening.categories?.then((entries) => {
-      if (!alive) return;
-      LoadingIndicatorDialog._singleton.dismiss();
-      // One entry that breaks its contract abandons the whole lookup.
-      runUpdate('ProductDetail2: category lookup', () => {
-        const found = findCategory(entries, item.categoryId);
-        if (found !== undefined) setCategory(found);
+  useOpening(
+    (isAlive) => {
+      void opening.categories?.then((entries) => {
+        if (!isAlive()) return;
+        LoadingIndicatorDialog._singleton.dismiss();
+        // One entry that breaks its contract abandons the whole lookup.
+        runUpdate('ProductDetail2: category lookup', () => {
+          const found = findCategory(entries, item.categoryId);
+          if (found !== undefined) setCategory(found);
+        });
       });
-    });
-    void opening.inquiry?.then((template) => {
-      if (alive) setInquiryText(fillInquiry(template, item.name));
-    });
-    void opening.contact?.then((number) => {
-      if (alive && number !== undefined) setInquiryNumber(number);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [opening, item]);
+      void opening.inquiry?.then((template) => {
+        if (isAlive()) setInquiryText(fillInquiry(template, item.name));
+      });
+      void opening.contact?.then((number) => {
+        if (isAlive() && number !== undefined) setInquiryNumber(number);
+      });
+    },
+    [opening, item],
+  );
 
   return {
     selectedIndex,

@@ -1,40 +1,60 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
-/** Whether the page is still on screen; results that arrive after it closed are dropped. */
-export function useAlive(): () => boolean {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useCallback(() => alive.current, []);
-}
+import type { Item } from '../../model/item';
+import { StoreUserData } from '../../utils/store_user_data';
+import {
+  cardGrid,
+  readGridKeys,
+  type GridPlan,
+  type GridVariant,
+  type KeyFamily,
+} from './card_grid';
+import { favouriteEntry, favouritesText, readFavourites, toggleFavourite } from './favourites';
 
-/** A redraw of the page from its state (the design keys are read again on every drawing). */
-export function useRedraw(): () => void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  return redraw as () => void;
+/**
+ * The grid's sizes from the four design keys, read at every drawing, and the width; worked out
+ * again only when one of them changes.
+ */
+export function useGridPlan(family: KeyFamily, width: number, variant: GridVariant): GridPlan {
+  const { grid, alignment, imageSize, scale } = readGridKeys(new StoreUserData(), family);
+  return useMemo(
+    () => cardGrid({ grid, alignment, imageSize, scale }, width, variant),
+    [grid, alignment, imageSize, scale, width, variant],
+  );
 }
 
 /**
- * Stable list keys for fetched records: each record keeps the key of its place in the fetched
- * list, so a search that hides others leaves its card in place.
+ * Stable list keys for fetched records: each record keeps the key of its place in the list it
+ * arrived in, so a search that hides others leaves its card in place.
  */
-export function useRecordKeys<T extends object>(): {
-  assign: (records: readonly T[]) => void;
-  keyOf: (record: T, index: number) => string;
+export function useRecordKeys<T extends object>(
+  records: readonly T[],
+): (record: T, index: number) => string {
+  return useMemo(() => {
+    const keys = new WeakMap<T, string>();
+    records.forEach((record, i) => keys.set(record, String(i)));
+    return (record: T, index: number) => keys.get(record) ?? `at${index}`;
+  }, [records]);
+}
+
+/**
+ * The favourites as stored when the screen opened, with the star taps made on it since; each tap
+ * is stored at once, without waiting for the write.
+ */
+export function useFavourites(): {
+  readonly favourites: readonly string[];
+  readonly toggle: (item: Item) => void;
 } {
-  const keys = useRef(new WeakMap<T, string>());
-  const assign = useCallback((records: readonly T[]) => {
-    const next = new WeakMap<T, string>();
-    records.forEach((record, i) => next.set(record, String(i)));
-    keys.current = next;
-  }, []);
-  const keyOf = useCallback(
-    (record: T, index: number) => keys.current.get(record) ?? `at${index}`,
-    [],
+  const [favourites, setFavourites] = useState(() =>
+    readFavourites(new StoreUserData().getString()),
   );
-  return { assign, keyOf };
+  // Two taps before a redraw both count.
+  const now = useRef(favourites);
+  const toggle = useCallback((item: Item) => {
+    const next = toggleFavourite(now.current, favouriteEntry(item));
+    now.current = next;
+    new StoreUserData().setString(favouritesText(next));
+    setFavourites(next);
+  }, []);
+  return { favourites, toggle };
 }

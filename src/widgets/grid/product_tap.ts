@@ -1,5 +1,9 @@
+import { useCallback } from 'react';
+
 import type { Item } from '../../model/item';
 import { openDetail, type DetailRoute } from '../../platform/navigation';
+import { useAlive } from '../../utils/alive';
+import { useRedraw } from '../../utils/remote';
 import { runUpdate } from '../../utils/report_error';
 import { StoreUserData } from '../../utils/store_user_data';
 import { Utils } from '../../utils/utils';
@@ -27,4 +31,14 @@ export async function openProduct(
     opened = open(route, item);
   });
   return opened;
+}
+
+/** A host's product tap: opens the tapped product while the host is open, redrawing it first. */
+export function useProductTap(where: string): (item: Item) => void {
+  const isAlive = useAlive();
+  const redraw = useRedraw();
+  return useCallback(
+    (item: Item) => void openProduct(item, { isAlive, redraw, where }),
+    [isAlive, redraw, where],
+  );
 }

@@ -346,19 +346,6 @@ describe('timeouts', () => {
     await assertion;
   });
 
-  it('times out a later page of a listing', async () => {
-    const { fetch, calls } = fakeFetch(json(200, { documents: [], nextPageToken: 't1' }), hangs);
-    const list = new FirestoreRestClient(CONFIG, { fetch, timeoutMs: 1000 }).listCollection(
-      'products',
-    );
-    const assertion = expect(list).rejects.toThrow(
-      'Firestore list products failed: timed out after 1000 ms',
-    );
-    await jest.advanceTimersByTimeAsync(1000);
-    await assertion;
-    expect(calls).toHaveLength(2);
-  });
-
   it.each<[string, Reply]>([
     ['success', json(200, doc('p1', {}))],
     ['HTTP error', json(403, error(403, 'PERMISSION_DENIED', 'no'))],
@@ -471,72 +458,6 @@ describe('getCollection', () => {
   });
 });
 
-describe('listCollection', () => {
-  const page = (docs: string[], nextPageToken?: string) => ({
-    documents: docs.map((name) => doc(name, { name: { stringValue: name } })),
-    ...(nextPageToken !== undefined && { nextPageToken }),
-  });
-
-  it('follows nextPageToken across every page', async () => {
-    const { fetch, calls } = fakeFetch(
-      json(200, page(['a', 'b'], 'tok/1+')),
-      json(200, page(['c'], 'tok2')),
-      json(200, page(['d'])),
-    );
-    const client = new FirestoreRestClient({ ...CONFIG, apiKey: 'k' }, { fetch });
-    expect(names(await client.listCollection('products'))).toEqual(['a', 'b', 'c', 'd']);
-    expect(calls.map((c) => c.url)).toEqual([
-      `${ROOT}/products?pageSize=300&key=k`,
-      `${ROOT}/products?pageSize=300&pageToken=tok%2F1%2B&key=k`,
-      `${ROOT}/products?pageSize=300&pageToken=tok2&key=k`,
-    ]);
-    expect(calls.every((c) => c.init.method === 'GET')).toBe(true);
-  });
-
-  it.each<[string, unknown]>([
-    ['no documents key', {}],
-    ['an empty final token', { documents: [], nextPageToken: '' }],
-  ])('reads an empty collection answered with %s in one request', async (_, body) => {
-    const { fetch, calls } = fakeFetch(json(200, body));
-    await expect(
-      new FirestoreRestClient(CONFIG, { fetch }).listCollection('products'),
-    ).resolves.toEqual([]);
-    expect(calls).toHaveLength(1);
-  });
-
-  it.each<[string, Reply[], string]>([
-    [
-      'a failing later page',
-      [
-        json(200, page(['a'], 't1')),
-        json(429, error(429, 'RESOURCE_EXHAUSTED', 'Quota exceeded.')),
-      ],
-      'Firestore list products failed: HTTP 429 RESOURCE_EXHAUSTED: Quota exceeded.',
-    ],
-    [
-      'the same token twice',
-      [json(200, page(['a'], 't1')), json(200, page(['b'], 't1'))],
-      'the same page token came back twice',
-    ],
-    [
-      'documents that are not a list',
-      [json(200, { documents: {} })],
-      'expected documents to be an array',
-    ],
-    [
-      'a token that is not text',
-      [json(200, { documents: [], nextPageToken: 7 })],
-      'expected nextPageToken text',
-    ],
-    ['a page that is a list', [json(200, [])], 'expected a page, got an array'],
-  ])('rejects %s', async (_, replies, message) => {
-    const { fetch } = fakeFetch(...replies);
-    await expect(
-      new FirestoreRestClient(CONFIG, { fetch }).listCollection('products'),
-    ).rejects.toThrow(message);
-  });
-});
-
 describe('naming the app to an API key restricted to it', () => {
   const SHA1 = 'DA39A3EE5E6B4B0D3255BFEF95601890AFD80709';
   const APP_CONFIG: FirestoreConfig = {
@@ -556,22 +477,16 @@ describe('naming the app to an API key restricted to it', () => {
 
   it.each(platforms)('sends the headers of %s on every kind of read', async (os, headers) => {
     if (os !== 'web') jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-    const { fetch, calls } = fakeFetch(
-      json(200, doc('design', {})),
-      json(200, []),
-      json(200, { documents: [] }),
-    );
+    const { fetch, calls } = fakeFetch(json(200, doc('design', {})), json(200, []));
     const client = new FirestoreRestClient(APP_CONFIG, {
       fetch,
       headers: appIdentityHeaders(APP_CONFIG.app),
     });
     await client.getDocument('settings', 'design');
     await client.getCollection('items');
-    await client.listCollection('items');
-    const [get, query, list] = calls as [Call, Call, Call];
+    const [get, query] = calls as [Call, Call];
     expect(get.init.headers).toEqual(os === 'web' ? undefined : headers);
     expect(query.init.headers).toEqual({ ...headers, 'Content-Type': 'application/json' });
-    expect(list.init.headers).toEqual(os === 'web' ? undefined : headers);
   });
 
   (Platform.OS === 'web' ? it.skip : it)('sends only what the build knows', async () => {

@@ -3,7 +3,7 @@ import { RecordTypeError } from '../../../model/record_error';
 import { countryTable } from '../../../model/country';
 import { field, isDataMap, type Value } from '../../../platform/firestore/values';
 import { doc } from '../../../test_support/fake_source';
-import { setLogSink } from '../../../utils/log_print';
+import { setLogSink } from '../../../platform/log_print';
 import { findCategory } from '../category';
 import { smsUri } from '../inquiry';
 import { openingSequence } from '../opening';
