@@ -3,7 +3,7 @@ import { useCallback, useMemo, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { cellPadding, type GridPlan } from './card_grid';
-import { useFirstWindow } from './first_window';
+import { useFirstDrawing } from './first_drawing';
 
 type Props<T> = {
   /** The records to show, in order. */
@@ -38,7 +38,7 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData, 
     [plan.endSpace],
   );
   const content = useMemo(() => ({ paddingHorizontal: plan.P }), [plan.P]);
-  const handed = useFirstWindow(data);
+  const { handed, drawDistance } = useFirstDrawing(data);
 
   if (naive) {
     return (
@@ -65,6 +65,7 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData, 
     <FlashList
       style={styles.fill}
       data={handed}
+      drawDistance={drawDistance}
       numColumns={plan.columns}
       renderItem={renderItem}
       keyExtractor={keyOf}
