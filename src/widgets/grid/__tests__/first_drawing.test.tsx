@@ -3,7 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import { DRAW_DISTANCE } from '../draw_distance';
 import { FIRST_WINDOW, useFirstDrawing } from '../first_drawing';
 
-const records = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+type Record = { readonly id: number };
+const records = (n: number, from = 0): Record[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i }));
+const drawing = ({ data }: { data: readonly Record[] }) => useFirstDrawing(data);
 
 /** The frame callback, then the timer it sets. */
 const afterTheFrame = () => {
@@ -17,8 +20,8 @@ describe('the first drawing of a list', () => {
 
   it('hands a long arrival over as a first window with only the cards in view, then whole', () => {
     const all = records(10000);
-    const { result, rerender } = renderHook(({ data }) => useFirstDrawing(data), {
-      initialProps: { data: [] as { id: number }[] },
+    const { result, rerender } = renderHook(drawing, {
+      initialProps: { data: [] as readonly Record[] },
     });
     rerender({ data: all });
     expect(result.current.handed).toEqual(all.slice(0, FIRST_WINDOW));
@@ -30,11 +33,11 @@ describe('the first drawing of a list', () => {
 
   it.each([
     ['a search over a shown list', records(10000), records(1000, 7)],
-    ['a short arrival', [], records(FIRST_WINDOW)],
+    ['a short arrival', [] as Record[], records(FIRST_WINDOW)],
     ['a star that takes a card away', records(200), records(199)],
   ])('hands %s over whole, building the cards in view first', (_, before, after) => {
-    const { result, rerender } = renderHook(({ data }) => useFirstDrawing(data), {
-      initialProps: { data: before },
+    const { result, rerender } = renderHook(drawing, {
+      initialProps: { data: before as readonly Record[] },
     });
     afterTheFrame();
     rerender({ data: after });
@@ -48,8 +51,8 @@ describe('the first drawing of a list', () => {
   it('keeps the newest records when they come before the second step', () => {
     const first = records(10000);
     const second = records(500, 3);
-    const { result, rerender } = renderHook(({ data }) => useFirstDrawing(data), {
-      initialProps: { data: [] as { id: number }[] },
+    const { result, rerender } = renderHook(drawing, {
+      initialProps: { data: [] as readonly Record[] },
     });
     rerender({ data: first });
     rerender({ data: second });
@@ -59,7 +62,7 @@ describe('the first drawing of a list', () => {
   });
 
   it('leaves an empty list as it is', () => {
-    const { result } = renderHook(() => useFirstDrawing([]));
+    const { result } = renderHook(() => useFirstDrawing<Record>([]));
     expect(result.current.handed).toEqual([]);
     expect(result.current.drawDistance).toBe(DRAW_DISTANCE);
   });
