@@ -6,7 +6,7 @@ import { FIRST_WINDOW, useFirstDrawing } from '../first_drawing';
 type Record = { readonly id: number };
 const records = (n: number, from = 0): Record[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i }));
-const drawing = ({ data }: { data: readonly Record[] }) => useFirstDrawing(data);
+const useDrawing = ({ data }: { data: readonly Record[] }) => useFirstDrawing(data);
 
 /** The frame callback, then the timer it sets. */
 const afterTheFrame = () => {
@@ -20,7 +20,7 @@ describe('the first drawing of a list', () => {
 
   it('hands a long arrival over as a first window with only the cards in view, then whole', () => {
     const all = records(10000);
-    const { result, rerender } = renderHook(drawing, {
+    const { result, rerender } = renderHook(useDrawing, {
       initialProps: { data: [] as readonly Record[] },
     });
     rerender({ data: all });
@@ -36,7 +36,7 @@ describe('the first drawing of a list', () => {
     ['a short arrival', [] as Record[], records(FIRST_WINDOW)],
     ['a star that takes a card away', records(200), records(199)],
   ])('hands %s over whole, building the cards in view first', (_, before, after) => {
-    const { result, rerender } = renderHook(drawing, {
+    const { result, rerender } = renderHook(useDrawing, {
       initialProps: { data: before as readonly Record[] },
     });
     afterTheFrame();
@@ -51,7 +51,7 @@ describe('the first drawing of a list', () => {
   it('keeps the newest records when they come before the second step', () => {
     const first = records(10000);
     const second = records(500, 3);
-    const { result, rerender } = renderHook(drawing, {
+    const { result, rerender } = renderHook(useDrawing, {
       initialProps: { data: [] as readonly Record[] },
     });
     rerender({ data: first });
