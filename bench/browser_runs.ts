@@ -162,6 +162,14 @@ class Visit {
     return fail('search keystroke', await this.page.evaluate(watchResult));
   }
 
+  /** Taps the category once Home is quiet, and waits until the list and its pictures are. */
+  async openSettledList(endpoint: FirestoreEndpoint, timeoutMs: number): Promise<void> {
+    await quiet(endpoint, 300, 10000);
+    await this.tapCategory(timeoutMs);
+    await quiet(endpoint, 500, timeoutMs);
+    await this.page.evaluate(afterFrames, 5);
+  }
+
   close(): Promise<void> {
     return this.context.close().catch(() => {});
   }
@@ -234,10 +242,7 @@ export async function scrollVisit(
   const { endpoint } = options;
   const v = await Visit.open(options.browser, options.appOrigin, endpoint.origin);
   try {
-    await quiet(endpoint, 300, 10000);
-    await v.tapCategory(options.timeoutMs);
-    await quiet(endpoint, 500, options.timeoutMs);
-    await v.page.evaluate(afterFrames, 5);
+    await v.openSettledList(endpoint, options.timeoutMs);
     const run = await v.page.evaluate(scrollThrough, {
       stepPx: options.stepPx,
       maxFrames: options.maxFrames,
@@ -352,10 +357,7 @@ export async function profiledScroll(
   const { endpoint } = options;
   const v = await Visit.open(options.browser, options.appOrigin, endpoint.origin);
   try {
-    await quiet(endpoint, 300, 10000);
-    await v.tapCategory(options.timeoutMs);
-    await quiet(endpoint, 500, options.timeoutMs);
-    await v.page.evaluate(afterFrames, 5);
+    await v.openSettledList(endpoint, options.timeoutMs);
     let run: ScrollRun | undefined;
     const raw = await profileDuring(v.context, v.page, async () => {
       run = await v.page.evaluate(scrollThrough, {

@@ -12,8 +12,39 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '../platform/navigation';
 import { colors, isWide, texts, TITLE_BAR_HEIGHT } from '../theme';
-import { decorative } from './accessibility';
+import { decorative, FIXED_BOX_FONT_SCALE } from './accessibility';
 import { ArrowBackIcon, Chevron } from './icons';
+import { CText } from './text';
+
+/**
+ * A screen's title in its bar: accent blue, 20, medium weight, a heading; on one line cut with an
+ * ellipsis unless `whole`.
+ */
+export function BarTitle({
+  text,
+  center = false,
+  whole = false,
+  testID,
+}: {
+  text: string;
+  center?: boolean;
+  whole?: boolean;
+  testID?: string;
+}) {
+  return (
+    <CText
+      text={text}
+      color={colors.accentBlue}
+      fontSize={20}
+      fontWeight={500}
+      {...(center && { textAlign: 'center' as const })}
+      {...(!whole && { overflow: 'ellipsis' as const, maxLines: 1 })}
+      testID={testID}
+      heading
+      maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+    />
+  );
+}
 
 /**
  * The title bar of every screen: a leading control, the title, an optional trailing control. The

@@ -6,11 +6,11 @@ import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { decorative, FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
+import { decorative } from '../controls/accessibility';
 import { Rule } from '../controls/rule';
 import { SnackBar } from '../controls/snack_bar';
 import { CText } from '../controls/text';
-import { TitleBar } from '../controls/title_bar';
+import { BarTitle, TitleBar } from '../controls/title_bar';
 import { FavouriteFragment } from '../fragments/favourite_fragment';
 import { HomeFragment } from '../fragments/home_fragment';
 import { subscribeSnack } from '../platform/snack_bar';
@@ -121,17 +121,7 @@ export function Home() {
       <SafeAreaView style={styles.frame} edges={['top', 'left', 'right', 'bottom']}>
         <TitleBar
           menu={() => setDrawerOpen(true)}
-          title={
-            <CText
-              text={state.title}
-              color={colors.accentBlue}
-              fontSize={20}
-              fontWeight={500}
-              testID="home-title"
-              heading
-              maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-            />
-          }
+          title={<BarTitle text={state.title} whole testID="home-title" />}
         />
         <View style={styles.body} key={state.pageIndex}>
           {pages[state.pageIndex]()}

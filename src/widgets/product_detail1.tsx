@@ -10,9 +10,8 @@ import Animated, {
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
 import { CText } from '../controls/text';
-import { TitleBar } from '../controls/title_bar';
+import { BarTitle, TitleBar } from '../controls/title_bar';
 import type { Item } from '../model/item';
 import { colors, detailTexts, isWide, TITLE_BAR_HEIGHT } from '../theme';
 import { BlurredBackdrop } from './detail/backdrop';
@@ -174,19 +173,7 @@ export function ProductDetail1({ item }: { item: Item }) {
         overlay
         backSize={arrowSize}
         background={<Animated.View style={[StyleSheet.absoluteFill, styles.white, barStyle]} />}
-        title={
-          <CText
-            text={item.name}
-            color={colors.accentBlue}
-            fontSize={20}
-            fontWeight={500}
-            textAlign="center"
-            overflow="ellipsis"
-            maxLines={1}
-            heading
-            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-          />
-        }
+        title={<BarTitle text={item.name} center />}
         // As wide as the back arrow, so the name sits in the middle of the bar.
         trailing={<View style={{ width: arrowSize + 32 }} />}
       />

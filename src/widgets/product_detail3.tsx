@@ -2,9 +2,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Rule } from '../controls/rule';
-import { FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
 import { CText } from '../controls/text';
-import { TitleBar } from '../controls/title_bar';
+import { BarTitle, TitleBar } from '../controls/title_bar';
 import type { Item } from '../model/item';
 import { colors, detailStyle, detailTexts, TITLE_BAR_HEIGHT } from '../theme';
 import { BlurredBackdrop } from './detail/backdrop';
@@ -101,23 +100,7 @@ export function ProductDetail3({ item }: { item: Item }) {
           <InquiryButton onPress={() => void sendInquiry(state.inquiryNumber, state.inquiryText)} />
         </View>
       </ScrollView>
-      <TitleBar
-        overlay
-        backSize={20}
-        style={styles.bar}
-        title={
-          <CText
-            text={item.name}
-            color={colors.accentBlue}
-            fontSize={20}
-            fontWeight={500}
-            overflow="ellipsis"
-            maxLines={1}
-            heading
-            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-          />
-        }
-      />
+      <TitleBar overlay backSize={20} style={styles.bar} title={<BarTitle text={item.name} />} />
     </View>
   );
 }

@@ -2,9 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FIXED_BOX_FONT_SCALE } from '../controls/accessibility';
-import { CText } from '../controls/text';
-import { TitleBar } from '../controls/title_bar';
+import { BarTitle, TitleBar } from '../controls/title_bar';
 import type { CategoryModel } from '../model/category_model';
 import type { Item } from '../model/item';
 import { sameValue } from '../platform/firestore/values';
@@ -76,20 +74,7 @@ export function Products({ category }: { category: CategoryModel }) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <TitleBar
-        title={
-          <CText
-            text={category.name}
-            color={colors.accentBlue}
-            fontSize={20}
-            fontWeight={500}
-            overflow="ellipsis"
-            maxLines={1}
-            heading
-            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-          />
-        }
-      />
+      <TitleBar title={<BarTitle text={category.name} />} />
       {getBody()}
     </SafeAreaView>
   );
