@@ -234,6 +234,20 @@ describe("a category's products", () => {
     await list.expectCards(namesIn(2n), itemNames);
   });
 
+  it('a card that a search moves to another column lines up with that column', async () => {
+    const app = await journeys.launch();
+    const { list } = await openCategory(app, 'Pens');
+    await list.expectCards(namesIn(2n), itemNames);
+    const x = async (name: string) => (await card(app, name).first().boundingBox())!.x;
+    const [left, right] = namesIn(2n);
+    const leftColumn = await x(left!);
+    expect(await x(right!)).toBeGreaterThan(leftColumn);
+    // The second product alone: it now starts the first row.
+    await list.search().fill('GEL');
+    await list.expectCards([right!], itemNames);
+    expect(await x(right!)).toBeCloseTo(leftColumn, 0);
+  });
+
   it('back returns to the grid as it was left, and opening again reads the products again', async () => {
     const app = await journeys.launch();
     const grid = new CategoryGrid(app);

@@ -25,6 +25,7 @@ type Props<T> = {
  * and only the cards in view are built.
  */
 export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData, naive }: Props<T>) {
+  const { handed, drawDistance } = useFirstDrawing(data);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
       <Cell plan={plan} index={index}>
@@ -33,12 +34,15 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData, 
     ),
     [plan, cardUI],
   );
+  // The list redraws a kept card for a new index only when its extra data changes, and a cell's
+  // column gaps follow its index: a search that moves a card to the other column must redraw it.
+  // The cards themselves are memoised, so only the cells' gaps are drawn again.
+  const cellData = useMemo(() => ({ extraData, handed }), [extraData, handed]);
   const footer = useMemo(
     () => (plan.endSpace > 0 ? <View style={{ height: plan.endSpace }} /> : null),
     [plan.endSpace],
   );
   const content = useMemo(() => ({ paddingHorizontal: plan.P }), [plan.P]);
-  const { handed, drawDistance } = useFirstDrawing(data);
 
   if (naive) {
     return (
@@ -69,7 +73,7 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData, 
       numColumns={plan.columns}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      extraData={extraData}
+      extraData={cellData}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       contentContainerStyle={content}
