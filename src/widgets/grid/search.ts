@@ -25,14 +25,6 @@ export class NameSearch<T extends { readonly name: string }> {
   }
 }
 
-/** One search over `records` (for a list searched once). */
-export function searchByName<T extends { readonly name: string }>(
-  records: readonly T[],
-  text: string,
-): T[] {
-  return new NameSearch(records).find(text);
-}
-
 /**
  * A page's search over the records of the last arrival: what to show, and what the search field
  * calls on each change. Text typed before an arrival does not filter it: every record shows

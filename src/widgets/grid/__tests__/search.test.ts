@@ -1,4 +1,7 @@
-import { NameSearch, searchByName } from '../search';
+import { NameSearch } from '../search';
+
+const searchByName = <T extends { name: string }>(records: T[], text: string) =>
+  new NameSearch(records).find(text);
 
 const named = (...names: string[]) => names.map((name) => ({ name }));
 const names = (records: { name: string }[]) => records.map((r) => r.name);
@@ -33,7 +36,7 @@ describe('search by name', () => {
 });
 
 describe('a search kept for one arrival', () => {
-  it('answers every text as a fresh search would, and keeps the records it was given', () => {
+  it('answers every text as a fresh one would, and keeps the records it was given', () => {
     const records = named('Shoes', 'Snow boots', 'Hats', 'shoe polish', 'ÉTÉ robe');
     const search = new NameSearch(records);
     for (const text of ['SHO', 'oes', ' ', '', 'été', 'xyz', 'S']) {
