@@ -9,6 +9,7 @@ import { viewports } from '../e2e/support/browser';
 import { hints } from '../e2e/support/pages';
 import { profileDuring, summarise, type CpuProfile, type ProfileSummary } from './cpu_profile';
 import { CATEGORY_NAME, productName, searchProbe } from './fixtures';
+import type { PlainBrowser } from './plain_browser';
 import {
   afterFrames,
   armWatch,
@@ -230,14 +231,54 @@ export interface ScrollResult extends ScrollRun {
   readonly lastCardShown: boolean;
 }
 
-/** Opens the list, waits for it to settle, then scrolls it from top to bottom. */
+type ScrollOptions = {
+  readonly appOrigin: string;
+  readonly endpoint: FirestoreEndpoint;
+  readonly timeoutMs: number;
+  readonly size: number;
+  /** Pixels per frame; 0 for one screen height. */
+  readonly stepPx: number;
+  readonly maxFrames: number;
+};
+
+/**
+ * Opens the list, waits for it to settle, then scrolls it from top to bottom, in a browser with
+ * no inspector recording the traffic (see plain_browser.ts).
+ */
 export async function scrollVisit(
-  options: Omit<VisitOptions, 'withSearch'> & {
-    readonly size: number;
-    /** Pixels per frame; 0 for one screen height. */
-    readonly stepPx: number;
-    readonly maxFrames: number;
-  },
+  options: ScrollOptions & { readonly plain: PlainBrowser },
+): Promise<ScrollResult> {
+  const { endpoint, timeoutMs } = options;
+  const page = await options.plain.newPage(viewports.phone);
+  try {
+    await page.goto(options.appOrigin + '/');
+    const category = await page.waitForLabel(CATEGORY_NAME, 30000);
+    await quiet(endpoint, 300, 10000);
+    await page.tap(category);
+    await page.waitForLabel(productName(0), timeoutMs);
+    await quiet(endpoint, 500, timeoutMs);
+    await page.evaluate(afterFrames, 5);
+    const run = await page.evaluate(scrollThrough, {
+      stepPx: options.stepPx,
+      maxFrames: options.maxFrames,
+      maxMs: 120000,
+    });
+    if (run.error !== undefined) throw new Error(`scroll: ${run.error}`);
+    const lastCardShown =
+      run.reachedEnd &&
+      (await page.waitForLabel(productName(options.size - 1), 5000).then(
+        () => true,
+        () => false,
+      ));
+    return { ...run, lastCardShown };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The same pass driven by Playwright, whose inspector keeps every response: for comparison. */
+export async function inspectedScrollVisit(
+  options: ScrollOptions & { readonly browser: Browser },
 ): Promise<ScrollResult> {
   const { endpoint } = options;
   const v = await Visit.open(options.browser, options.appOrigin, endpoint.origin);
@@ -249,16 +290,7 @@ export async function scrollVisit(
       maxMs: 120000,
     });
     if (run.error !== undefined) throw new Error(`scroll: ${run.error}`);
-    const lastCardShown = !run.reachedEnd
-      ? false
-      : await v.page
-          .getByRole('button', { name: productName(options.size - 1), exact: true })
-          .waitFor({ state: 'attached', timeout: 5000 })
-          .then(
-            () => true,
-            () => false,
-          );
-    return { ...run, lastCardShown };
+    return { ...run, lastCardShown: run.reachedEnd };
   } finally {
     await v.close();
   }

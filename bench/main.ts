@@ -20,6 +20,7 @@ import { FirestoreEndpoint } from '../e2e/endpoint/server';
 import { chromiumPath, launchBrowser, viewports } from '../e2e/support/browser';
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
 import {
+  inspectedScrollVisit,
   pageJsonParse,
   profiledScroll,
   profiledVisit,
@@ -34,6 +35,7 @@ import { decodeBench } from './decode_bench';
 import { firstLoadBench, type FirstLoadFigures } from './first_load_bench';
 import { benchCatalogue } from './fixtures';
 import { offlineBench, type OfflineFigures } from './offline_bench';
+import { PlainBrowser } from './plain_browser';
 import {
   markdown,
   roundTargets,
@@ -269,6 +271,7 @@ export async function main(args: readonly string[]): Promise<number> {
   const { port, built } = await builds(reuseBuild, only === undefined ? VARIANTS : ['recycled']);
 
   let browser: Browser | undefined;
+  let plain: PlainBrowser | undefined;
   const servers: StaticServer[] = [];
   let endpoint: FirestoreEndpoint | undefined;
   try {
@@ -348,20 +351,28 @@ export async function main(args: readonly string[]): Promise<number> {
       );
       return f;
     };
-    const scrollPass = async (runsOf: number, stepPx: number, maxFrames: number) => {
+    const scrollPass = async (
+      runsOf: number,
+      stepPx: number,
+      maxFrames: number,
+      inspected = false,
+    ) => {
       const out: ScrollResult[] = [];
       for (let i = 0; i < runsOf; i++) {
         ep.reset();
+        const pass = {
+          appOrigin: origins.recycled,
+          endpoint: ep,
+          timeoutMs: 30000,
+          size: 10000,
+          stepPx,
+          maxFrames,
+        };
+        plain ??= await PlainBrowser.launch();
         out.push(
-          await scrollVisit({
-            browser: browser!,
-            appOrigin: origins.recycled,
-            endpoint: ep,
-            timeoutMs: 30000,
-            size: 10000,
-            stepPx,
-            maxFrames,
-          }),
+          inspected
+            ? await inspectedScrollVisit({ ...pass, browser: browser! })
+            : await scrollVisit({ ...pass, plain }),
         );
       }
       return out;
@@ -371,6 +382,7 @@ export async function main(args: readonly string[]): Promise<number> {
     const roundsOut: Round[] = [];
     let decode: Results['decode'] | undefined;
     let offline: OfflineFigures | undefined;
+    let steadyInspected: ScrollFigures | undefined;
     for (let round = 1; round <= rounds; round++) {
       log(`Round ${round} of ${rounds}`);
       const bySize: Record<string, SizeFigures> = {};
@@ -417,6 +429,14 @@ export async function main(args: readonly string[]): Promise<number> {
           );
         }
         if (round === 1 && only === undefined) {
+          steadyInspected = scrollFigures(
+            await scrollPass(1, STEADY_STEP_PX, STEADY_FRAMES, true),
+            `${STEADY_STEP_PX} px per frame, driven by Playwright`,
+            STEADY_FRAMES,
+          );
+          log(
+            `Scroll 10,000 steady under Playwright's inspector: ${steadyInspected.framesOver50ms.max} frames over 50 ms`,
+          );
           offline = await offlineBench(browser, origins.recycled, ep, runs);
           log(
             `Device store 10,000: tap→card from the store ${offline.tapFromStoreMs.median.toFixed(1)} ms ` +
@@ -462,6 +482,7 @@ export async function main(args: readonly string[]): Promise<number> {
       rounds: roundsOut,
       scroll10k: roundsOut[0]!.scroll,
       scroll10kSteady: roundsOut[0]!.steady,
+      ...(steadyInspected && { scroll10kSteadyInspected: steadyInspected }),
       decode: decode!,
       offline: offline!,
       targets: targetsOf(sizes, roundsOut, decode!),
@@ -479,6 +500,7 @@ export async function main(args: readonly string[]): Promise<number> {
     return 0;
   } finally {
     await browser?.close().catch(() => {});
+    await plain?.close();
     await Promise.all(servers.map((s) => s.close()));
     await endpoint?.close();
   }

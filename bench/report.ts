@@ -103,6 +103,8 @@ export interface Results {
   readonly scroll10k: ScrollFigures;
   /** A steadier fling over the first part of the list, where every card's picture loads. */
   readonly scroll10kSteady: ScrollFigures;
+  /** That pass once more under Playwright, whose inspector records every response. */
+  readonly scroll10kSteadyInspected?: ScrollFigures;
   readonly decode: DecodeResult;
   /** The device store at 10,000 products (absent in results from before it existed). */
   readonly offline?: OfflineFigures;
@@ -325,15 +327,18 @@ export function markdown(r: Results): string {
   }
   lines.push('', '## Scrolling the 10,000-product list', '');
   lines.push(
-    "After the list's first paint, its scroll position is moved on by a fixed step in every animation frame; the gaps between frames are recorded in the page.",
+    "After the list's first paint, its scroll position is moved on by a fixed step in every animation frame; the gaps between frames are recorded in the page. These passes run in a Chromium driven over its DevTools pipe with the network domain off: Playwright always turns it on, and then the browser keeps a record of every response for the inspector, which no shopper's browser does. With thousands of distinct pictures loaded, the collector's pauses grow with those records; the last row is the steady pass under Playwright, for comparison.",
     '',
     '| Pass | Runs | Frames | Frames over 50 ms | Longest frame (ms) | p95 frame (ms) | Reached the end | Last card drawn |',
     '|---|---:|---:|---:|---:|---:|---|---|',
   );
-  for (const [name, s] of [
+  const passes: [string, ScrollFigures][] = [
     ['top to bottom', r.scroll10k],
     [`first ${r.scroll10kSteady.maxFrames} frames`, r.scroll10kSteady],
-  ] as const) {
+  ];
+  const inspected = r.scroll10kSteadyInspected;
+  if (inspected) passes.push([`first ${inspected.maxFrames} frames`, inspected]);
+  for (const [name, s] of passes) {
     lines.push(
       `| ${name}, ${s.step} | ${s.runs} | ${fixed(s.frames.median, 0)} | ${fixed(s.framesOver50ms.median, 0)} (worst run ${fixed(s.framesOver50ms.max, 0)}) | ${fixed(s.longestFrameMs.median)} (worst ${fixed(s.longestFrameMs.max)}) | ${fixed(s.p95FrameMs.median)} | ${s.reachedEnd ? 'yes' : s.frames.min >= s.maxFrames ? 'stopped at the frame limit' : '**no**'} | ${s.reachedEnd ? (s.lastCardShown ? 'yes' : '**no**') : '–'} |`,
     );

@@ -316,6 +316,8 @@ export class FirestoreEndpoint {
         'Timing-Allow-Origin': '*',
       });
       res.end(answer.bytes);
+    } else if (answer.results !== undefined) {
+      if (!(await sendResults(res, answer.results))) return finish(undefined, 'aborted by client');
     } else {
       send(res, answer.status, answer.json);
     }
@@ -375,7 +377,14 @@ export class FirestoreEndpoint {
   private answer(
     route: { call: Call; target: string; collection?: string; id?: string },
     url: URL,
-  ): { status: number; outcome: string; json?: unknown; bytes?: Buffer } {
+  ): {
+    status: number;
+    outcome: string;
+    json?: unknown;
+    bytes?: Buffer;
+    /** A runQuery answer's results, streamed as they are made. */
+    results?: Iterable<unknown>;
+  } {
     if (route.call === 'picture') {
       const file = route.target.slice('pictures/'.length);
       if (!/^[A-Za-z0-9_-]+\.png$/.test(file)) {
@@ -427,14 +436,13 @@ export class FirestoreEndpoint {
         const readTime = new Date().toISOString();
         const docs = Object.entries(this.catalogue[collection] ?? {});
         // An empty result is still one entry, carrying only the read time.
-        const json =
-          docs.length === 0
-            ? [{ readTime }]
-            : docs.map(([id, fields]) => ({
-                document: this.document(collection, id, fields),
-                readTime,
-              }));
-        return { status: 200, outcome: 'ok', json };
+        if (docs.length === 0) return { status: 200, outcome: 'ok', json: [{ readTime }] };
+        const results = function* (this: FirestoreEndpoint) {
+          for (const [id, fields] of docs) {
+            yield { document: this.document(collection, id, fields), readTime };
+          }
+        };
+        return { status: 200, outcome: 'ok', results: results.call(this) };
       }
       case 'list': {
         const docs = Object.entries(this.catalogue[route.collection!] ?? {});
@@ -511,7 +519,14 @@ export class FirestoreEndpoint {
     url: URL,
     bodyText: string,
     headers: http.IncomingHttpHeaders,
-  ): { status: number; outcome: string; json?: unknown; bytes?: Buffer } {
+  ): {
+    status: number;
+    outcome: string;
+    json?: unknown;
+    bytes?: Buffer;
+    /** A runQuery answer's results, streamed as they are made. */
+    results?: Iterable<unknown>;
+  } {
     const wrong = this.wrongDatabase(url);
     if (wrong !== undefined) return { status: 404, outcome: 'error', json: errorBody(404, wrong) };
     if (this.writeToken !== undefined && headers.authorization !== `Bearer ${this.writeToken}`) {
@@ -611,6 +626,35 @@ function corsHeaders(): Record<string, string> {
 
 function send(res: http.ServerResponse, status: number, json: unknown): void {
   sendText(res, status, JSON.stringify(json), 'application/json; charset=UTF-8');
+}
+
+/** Results per write of a streamed runQuery answer. */
+const RESULTS_PER_WRITE = 100;
+
+/**
+ * A runQuery answer as Firestore sends it: one JSON array, streamed (chunked) while the results
+ * are made, so a client may take them as they come. False if the client went away first.
+ */
+async function sendResults(res: http.ServerResponse, results: Iterable<unknown>): Promise<boolean> {
+  res.writeHead(200, { ...corsHeaders(), 'Content-Type': 'application/json; charset=UTF-8' });
+  let batch: string[] = [];
+  let first = true;
+  const flush = async () => {
+    res.write((first ? '[' : ',') + batch.join(','));
+    first = false;
+    batch = [];
+    // Lets the socket send this part before the next is made.
+    await new Promise((resolve) => setImmediate(resolve));
+  };
+  for (const result of results) {
+    batch.push(JSON.stringify(result));
+    if (batch.length === RESULTS_PER_WRITE) await flush();
+    if (res.destroyed) return false;
+  }
+  if (batch.length > 0 || first) await flush();
+  if (res.destroyed) return false;
+  res.end(']');
+  return true;
 }
 
 function sendText(res: http.ServerResponse, status: number, text: string, type: string): void {

@@ -41,7 +41,8 @@ export function chromiumPath(): string {
   throw new Error(`Chromium was not found on PATH; ${INSTALL_HINT}`);
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** Chromium's switches for every run: quiet, and nothing leaves the machine. */
+export function browserArgs(): string[] {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -54,5 +55,9 @@ export function launchBrowser(): Promise<Browser> {
   ];
   // Chromium's sandbox refuses to start as root (containers, CI).
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), args, headless: true });
+  return args;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: browserArgs(), headless: true });
 }

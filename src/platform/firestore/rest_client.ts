@@ -3,6 +3,7 @@
 // the two reads this app makes.
 import type { FirestoreConfig } from './config';
 import { decodeFields } from './decode';
+import { JsonArrayStream } from './json_array_stream';
 import { snapshot, type DocumentSnapshot, type DocumentSource } from './source';
 import type { DataMap } from './values';
 
@@ -73,30 +74,53 @@ export class FirestoreRestClient implements DocumentSource {
    */
   async getCollection(collection: string, ids?: string[]): Promise<DataMap[]> {
     const what = `query ${collection}`;
-    const reply = await this.request(what, this.queryUrl(), {
-      method: 'POST',
-      // The only header, so browsers need no more than the usual preflight.
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ structuredQuery: { from: [{ collectionId: collection }] } }),
-    });
+    // Results are taken while the answer arrives, so little is left once its last byte is in.
+    const early = new EarlyResults((result, out, outIds) =>
+      this.takeResult(what, 200, result, out, outIds),
+    );
+    const reply = await this.request(
+      what,
+      this.queryUrl(),
+      {
+        method: 'POST',
+        // The only header, so browsers need no more than the usual preflight.
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ structuredQuery: { from: [{ collectionId: collection }] } }),
+      },
+      (piece) => early.push(piece),
+    );
+    if (early.complete) {
+      ids?.push(...early.ids);
+      return early.out;
+    }
+    // Anything unusual is read again from the whole text, so it fails exactly as it always has.
     const results = this.expectOk(what, reply);
     if (!Array.isArray(results)) {
       throw this.failure(what, `expected an array of results, got ${shapeOf(results)}`);
     }
     const out: DataMap[] = [];
-    for (const result of results) {
-      if (!isObject(result)) throw this.failure(what, `expected a result, got ${shapeOf(result)}`);
-      // The stream can end with an error after some documents; a partial catalogue is a failure.
-      if (result.error !== undefined) throw this.failure(what, errorText(reply.status, result));
-      // Entries with only readTime or skippedResults carry no document.
-      if (result.document === undefined) continue;
-      if (!isObject(result.document)) {
-        throw this.failure(what, `expected a document, got ${shapeOf(result.document)}`);
-      }
-      out.push(this.decode(what, result.document.fields));
-      ids?.push(documentId(result.document.name));
-    }
+    for (const result of results) this.takeResult(what, reply.status, result, out, ids);
     return out;
+  }
+
+  /** One runQuery result: its document decoded into `out`, its id into `ids`. */
+  private takeResult(
+    what: string,
+    status: number,
+    result: unknown,
+    out: DataMap[],
+    ids: string[] | undefined,
+  ): void {
+    if (!isObject(result)) throw this.failure(what, `expected a result, got ${shapeOf(result)}`);
+    // The stream can end with an error after some documents; a partial catalogue is a failure.
+    if (result.error !== undefined) throw this.failure(what, errorText(status, result));
+    // Entries with only readTime or skippedResults carry no document.
+    if (result.document === undefined) return;
+    if (!isObject(result.document)) {
+      throw this.failure(what, `expected a document, got ${shapeOf(result.document)}`);
+    }
+    out.push(this.decode(what, result.document.fields));
+    ids?.push(documentId(result.document.name));
   }
 
   private url(path: string, params: Record<string, string> = {}): string {
@@ -106,8 +130,16 @@ export class FirestoreRestClient implements DocumentSource {
     return text === '' ? `${this.root}${path}` : `${this.root}${path}?${text}`;
   }
 
-  /** One request, body and all, within the timeout; rejects on network failure or timeout. */
-  private async request(what: string, url: string, init: RequestInit): Promise<Reply> {
+  /**
+   * One request, body and all, within the timeout; rejects on network failure or timeout.
+   * `pieces`, when given, is handed a 2xx body's text as it arrives, where the fetch streams it.
+   */
+  private async request(
+    what: string,
+    url: string,
+    init: RequestInit,
+    pieces?: (text: string) => void,
+  ): Promise<Reply> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Raced rather than trusting the abort alone: not every fetch stops a body read on abort.
@@ -126,8 +158,10 @@ export class FirestoreRestClient implements DocumentSource {
         throw this.failure(what, `network error: ${messageOf(e)}`);
       }
       try {
-        const body = await response.text();
-        return { status: response.status, statusText: response.statusText, body };
+        const ok = response.status >= 200 && response.status <= 299;
+        const chunks =
+          pieces !== undefined && ok ? await readPieces(response, pieces) : [await response.text()];
+        return reply(response.status, response.statusText, chunks);
       } catch (e) {
         throw this.failure(what, `could not read the response: ${messageOf(e)}`);
       }
@@ -189,6 +223,71 @@ function segment(text: string): string {
     throw new Error(`Firestore path segment "${text}" is not allowed`);
   }
   return encodeURIComponent(text);
+}
+
+/** A reply whose body is joined from its pieces only if something asks for the whole text. */
+function reply(status: number, statusText: string, chunks: readonly string[]): Reply {
+  let body: string | undefined;
+  return {
+    status,
+    statusText,
+    get body() {
+      return (body ??= chunks.length === 1 ? chunks[0]! : chunks.join(''));
+    },
+  };
+}
+
+/** The body's text piece by piece, where the fetch streams it (browsers, Node); else whole. */
+async function readPieces(
+  response: Response,
+  pieces: (text: string) => void,
+): Promise<readonly string[]> {
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader?.() : undefined;
+  // React Native's fetch has no body stream: the whole text is read the usual way.
+  if (reader === undefined) return [await response.text()];
+  const decoder = new TextDecoder('utf-8');
+  const chunks: string[] = [];
+  const take = (text: string) => {
+    if (text === '') return;
+    chunks.push(text);
+    pieces(text);
+  };
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    take(decoder.decode(value, { stream: true }));
+  }
+  take(decoder.decode());
+  return chunks;
+}
+
+/**
+ * runQuery results taken as the answer's text arrives. Any surprise (a body that is not an
+ * array, a result that would fail) stops it: the caller then reads the whole text.
+ */
+class EarlyResults {
+  private readonly elements = new JsonArrayStream();
+  private failed = false;
+  readonly out: DataMap[] = [];
+  readonly ids: string[] = [];
+
+  constructor(
+    private readonly take: (result: unknown, out: DataMap[], ids: string[]) => void,
+  ) {}
+
+  push(piece: string): void {
+    if (this.failed) return;
+    try {
+      for (const result of this.elements.push(piece)) this.take(result, this.out, this.ids);
+    } catch {
+      this.failed = true;
+    }
+    if (this.elements.broken) this.failed = true;
+  }
+
+  get complete(): boolean {
+    return !this.failed && this.elements.complete;
+  }
 }
 
 /** The last segment of a document's resource name. */

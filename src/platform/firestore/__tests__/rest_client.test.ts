@@ -1,6 +1,9 @@
+import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
+
 import { Platform } from 'react-native';
 
 import { appIdentityHeaders } from '../app_identity';
+import * as decodeModule from '../decode';
 import type { FirestoreConfig } from '../config';
 import { FirestoreRestClient } from '../rest_client';
 import { field, type DataMap } from '../values';
@@ -372,14 +375,53 @@ describe('timeouts', () => {
   });
 });
 
-describe('getCollection', () => {
-  const products = [
-    { document: doc('b', { name: { stringValue: 'Black tea' } }), readTime: 't' },
-    { document: doc('a', { name: { stringValue: 'Assam' } }), readTime: 't' },
-    { readTime: 't', skippedResults: 1 },
-    { document: doc('c', { name: { stringValue: 'Chai' } }), readTime: 't' },
-  ];
+const products = [
+  { document: doc('b', { name: { stringValue: 'Black tea' } }), readTime: 't' },
+  { document: doc('a', { name: { stringValue: 'Assam' } }), readTime: 't' },
+  { readTime: 't', skippedResults: 1 },
+  { document: doc('c', { name: { stringValue: 'Chai' } }), readTime: 't' },
+];
 
+const collectionFailures: [string, Reply, string][] = [
+  [
+    'an error answer wrapped in an array',
+    json(400, [error(400, 'INVALID_ARGUMENT', 'Invalid query.')], 'Bad Request'),
+    'Firestore query products failed: HTTP 400 INVALID_ARGUMENT: Invalid query.',
+  ],
+  [
+    'an error after some documents',
+    json(200, [products[0], error(503, 'UNAVAILABLE', 'The service is unavailable.')]),
+    'Firestore query products failed: HTTP 200 UNAVAILABLE: The service is unavailable.',
+  ],
+  [
+    'an object instead of an array',
+    json(200, { documents: [] }),
+    'expected an array of results, got a object',
+  ],
+  ['a result that is not an object', json(200, ['x']), 'expected a result, got a string'],
+  [
+    'a document that is not an object',
+    json(200, [{ document: 5 }]),
+    'expected a document, got a number',
+  ],
+  [
+    'a malformed value',
+    json(200, [{ document: doc('a', { price: { doubleValue: 'cheap' } }) }]),
+    'Firestore query products failed: Malformed Firestore value at price: doubleValue is "cheap"',
+  ],
+  [
+    'malformed JSON',
+    raw(200, '[{"document":'),
+    'Firestore query products failed: HTTP 200 response was not valid JSON',
+  ],
+  [
+    'a network error',
+    networkError('offline'),
+    'Firestore query products failed: network error: offline',
+  ],
+];
+
+describe('getCollection', () => {
   it('runs one query and keeps the delivered order, skipping entries without a document', async () => {
     const { fetch, calls } = fakeFetch(json(200, products));
     const client = new FirestoreRestClient({ ...CONFIG, apiKey: 'k' }, { fetch });
@@ -413,48 +455,93 @@ describe('getCollection', () => {
     });
   });
 
-  it.each<[string, Reply, string]>([
-    [
-      'an error answer wrapped in an array',
-      json(400, [error(400, 'INVALID_ARGUMENT', 'Invalid query.')], 'Bad Request'),
-      'Firestore query products failed: HTTP 400 INVALID_ARGUMENT: Invalid query.',
-    ],
-    [
-      'an error after some documents',
-      json(200, [products[0], error(503, 'UNAVAILABLE', 'The service is unavailable.')]),
-      'Firestore query products failed: HTTP 200 UNAVAILABLE: The service is unavailable.',
-    ],
-    [
-      'an object instead of an array',
-      json(200, { documents: [] }),
-      'expected an array of results, got a object',
-    ],
-    ['a result that is not an object', json(200, ['x']), 'expected a result, got a string'],
-    [
-      'a document that is not an object',
-      json(200, [{ document: 5 }]),
-      'expected a document, got a number',
-    ],
-    [
-      'a malformed value',
-      json(200, [{ document: doc('a', { price: { doubleValue: 'cheap' } }) }]),
-      'Firestore query products failed: Malformed Firestore value at price: doubleValue is "cheap"',
-    ],
-    [
-      'malformed JSON',
-      raw(200, '[{"document":'),
-      'Firestore query products failed: HTTP 200 response was not valid JSON',
-    ],
-    [
-      'a network error',
-      networkError('offline'),
-      'Firestore query products failed: network error: offline',
-    ],
-  ])('rejects %s', async (_, reply, message) => {
+  it.each(collectionFailures)('rejects %s', async (_, reply, message) => {
     const { fetch } = fakeFetch(reply);
     await expect(
       new FirestoreRestClient(CONFIG, { fetch }).getCollection('products'),
     ).rejects.toThrow(message);
+  });
+});
+
+/**
+ * The reply as a fetch that streams its body gives it: the text's UTF-8 bytes in pieces of
+ * `size` bytes (cutting characters apart), each read waiting for `gate` when given.
+ */
+function streamed(reply: Reply, size: number, gate?: () => Promise<void>): Reply {
+  return async (url, init) => {
+    const whole = await reply(url, init);
+    const bytes = new TextEncoder().encode(await whole.text());
+    let at = 0;
+    const reader = {
+      read: async () => {
+        await gate?.();
+        if (at >= bytes.length) return { done: true, value: undefined };
+        const value = bytes.slice(at, at + size);
+        at += size;
+        return { done: false, value };
+      },
+    };
+    return {
+      status: whole.status,
+      statusText: whole.statusText,
+      ok: whole.ok,
+      body: { getReader: () => reader },
+      // Read whole only where the client must (an error answer).
+      text: () => Promise.resolve(new TextDecoder().decode(bytes)),
+    } as unknown as Response;
+  };
+}
+
+describe('getCollection over a body that arrives in pieces', () => {
+  // As in a browser and in Node; the test environment leaves them out.
+  beforeAll(() => {
+    Object.assign(globalThis, { TextEncoder: NodeTextEncoder, TextDecoder: NodeTextDecoder });
+  });
+  afterAll(() => {
+    delete (globalThis as { TextEncoder?: unknown }).TextEncoder;
+    delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
+  });
+
+  const accented = [{ document: doc('é', { name: { stringValue: 'Thé à la menthe ✓' } }) }];
+
+  it.each([1, 7, 64, 100000])(
+    'gives the same documents and ids in pieces of %i bytes',
+    async (size) => {
+      const { fetch } = fakeFetch(streamed(json(200, [...products, ...accented]), size));
+      const ids: string[] = [];
+      const maps = await new FirestoreRestClient(CONFIG, { fetch }).getCollection('products', ids);
+      expect(names(maps)).toEqual(['Black tea', 'Assam', 'Chai', 'Thé à la menthe ✓']);
+      expect(ids).toEqual(['b', 'a', 'c', 'é']);
+    },
+  );
+
+  it.each(collectionFailures.filter(([name]) => name !== 'a network error'))(
+    'rejects %s exactly as a whole body',
+    async (_, reply, message) => {
+      const { fetch } = fakeFetch(streamed(reply, 5));
+      await expect(
+        new FirestoreRestClient(CONFIG, { fetch }).getCollection('products'),
+      ).rejects.toThrow(message);
+    },
+  );
+
+  it('decodes the documents already in while the rest is still coming', async () => {
+    const decode = jest.spyOn(decodeModule, 'decodeFields');
+    let release: () => void = () => {};
+    let reads = 0;
+    // The first half comes at once; the rest waits until the test lets it.
+    const gate = () => (++reads <= 1 ? Promise.resolve() : new Promise<void>((r) => (release = r)));
+    const body = JSON.stringify(products);
+    const { fetch } = fakeFetch(streamed(json(200, products), Math.ceil(body.length / 2), gate));
+    const read = new FirestoreRestClient(CONFIG, { fetch }).getCollection('products');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(decode.mock.calls.length).toBeGreaterThanOrEqual(1);
+    expect(decode.mock.calls.length).toBeLessThan(3);
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    expect(names(await read)).toEqual(['Black tea', 'Assam', 'Chai']);
+    decode.mockRestore();
   });
 });
 
