@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CARD_NAME_FONT_SCALE, decorative } from '../../controls/accessibility';
@@ -163,7 +163,8 @@ function Shaded({
   );
 }
 
-function Star({ plan, starred, onPress }: { plan: GridPlan } & StarProps) {
+/** Memoised: a recycled card given another product keeps its star as it is. */
+const Star = memo(function Star({ plan, starred, onPress }: { plan: GridPlan } & StarProps) {
   const { size, margin } = plan.star;
   // The star is small on a phone; the touch area reaches past it to a comfortable size.
   const slop = Math.max(0, (44 - size) / 2);
@@ -183,7 +184,7 @@ function Star({ plan, starred, onPress }: { plan: GridPlan } & StarProps) {
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
@@ -239,13 +240,20 @@ export const ProductCard = memo(function ProductCard({
   onStar: (item: Item) => void;
   onOpen: (item: Item) => void;
 }) {
+  // The star's handler stays the same while the card shows one product after another, so the
+  // star is not drawn again when the list recycles the card; it reads the product of the moment.
+  const shown = useRef(item);
+  useLayoutEffect(() => {
+    shown.current = item;
+  });
+  const onStarPress = useCallback(() => onStar(shown.current), [onStar]);
   return (
     <GridCard
       plan={plan}
       name={item.name}
       pictureUri={item.imageUrls()[0]}
       onPress={() => onOpen(item)}
-      star={{ starred, onPress: () => onStar(item) }}
+      star={{ starred, onPress: onStarPress }}
     />
   );
 });

@@ -100,4 +100,16 @@ describe.each([
     fireEvent.press(screen.getByRole('button', { name: 'Kettle' }));
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
+
+  it('stars and opens the product it shows now, after the list gave it another', () => {
+    const { onOpen, onStar, plan } = renderCard(alignment);
+    const teapot = Item.fromJson(doc({ id: 8n, categoryId: 2n, name: 'Teapot', image: [] }));
+    screen.rerender(
+      <ProductCard item={teapot} plan={plan} starred={false} onStar={onStar} onOpen={onOpen} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Add to favourites' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Teapot' }));
+    expect(onStar.mock.calls).toEqual([[teapot]]);
+    expect(onOpen.mock.calls).toEqual([[teapot]]);
+  });
 });
