@@ -31,6 +31,7 @@ function decode(key: PreferenceKey, raw: string | null): Stored | undefined {
  */
 export class PreferencesStore {
   private pending: Promise<void> = Promise.resolve();
+  private changed = 0;
 
   private constructor(
     private readonly values: Map<PreferenceKey, Stored>,
@@ -53,7 +54,13 @@ export class PreferencesStore {
     return this.values.get(key);
   }
 
+  /** How many writes so far changed a value: a screen drawn since then draws the same. */
+  get changes(): number {
+    return this.changed;
+  }
+
   write(key: PreferenceKey, value: Stored): void {
+    if (this.values.get(key) !== value) this.changed++;
     this.values.set(key, value);
     const text = typeof value === 'string' ? value : String(value);
     this.pending = this.pending

@@ -9,6 +9,7 @@ import { Item } from '../model/item';
 import { useOpening } from './alive';
 import { errorText, runUpdate } from './report_error';
 import { readSettingsDocument, settingsData } from './settings_document';
+import { StoreUserData } from './store_user_data';
 import { Utils } from './utils';
 
 const NONE: readonly never[] = [];
@@ -59,7 +60,8 @@ export function useRedraw(): () => void {
 
 /**
  * The design, read when the screen opens and copied into the preferences, then the screen is
- * redrawn with it. A failed read copies nothing; a copy that throws is reported under `where`.
+ * redrawn with it if it changed anything. A failed read copies nothing; a copy that throws is
+ * reported under `where`.
  */
 export function useDesign(where: string): void {
   const redraw = useRedraw();
@@ -68,8 +70,11 @@ export function useDesign(where: string): void {
       void new Utils().getSettings().then((snapshot) => {
         if (!isAlive() || snapshot === undefined) return;
         runUpdate(where, () => {
+          const store = new StoreUserData();
+          const before = store.changes();
           new Utils().setSettings(snapshot);
-          redraw();
+          // The design the screen was drawn with (the usual case) needs no second drawing.
+          if (store.changes() !== before) redraw();
         });
       });
     },

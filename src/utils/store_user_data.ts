@@ -27,6 +27,11 @@ export class StoreUserData {
     return store;
   }
 
+  /** Counts the writes that changed a value (0 before init). */
+  changes(): number {
+    return StoreUserData.instance?.changes ?? 0;
+  }
+
   getInt(key: IntKey): bigint {
     const value = StoreUserData.opened().read(key);
     return typeof value === 'bigint' ? value : INT_ABSENT;

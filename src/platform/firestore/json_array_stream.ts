@@ -1,130 +1,100 @@
-// A JSON array read while its text is still arriving: each piece gives the elements completed in
-// it, parsed. Split by hand and parsed by JSON.parse, a whole run of elements at a time: the
-// streaming JSON libraries parse every character in JavaScript, several times slower.
-
-const QUOTE = 34; // "
-const BACKSLASH = 92; // \
-const COMMA = 44; // ,
-const OPEN_ARRAY = 91; // [
-const CLOSE_ARRAY = 93; // ]
-const OPEN_OBJECT = 123; // {
-const CLOSE_OBJECT = 125; // }
-
-type Where = 'before' | 'between' | 'inside' | 'after' | 'broken';
-
-function isSpace(c: number): boolean {
-  return c === 32 || c === 10 || c === 13 || c === 9;
-}
+// A runQuery answer (one JSON array of results) read while its text is still arriving: each
+// piece gives the results completed so far, parsed by JSON.parse a whole run at a time.
+// Hand-written: the streaming JSON libraries parse every character in JavaScript, several
+// times slower than JSON.parse, which is most of the cost of a large answer.
 
 /**
- * Elements must be objects or arrays. Anything this does not expect (another kind of element, a
- * body that is not an array, text that is not JSON) makes it `broken`: the caller then reads the
- * whole text the usual way, so its errors stay exactly those of a whole-text read.
+ * Where the next result starts: a comma, then an object whose first key is one a runQuery
+ * result begins with. Such text can also sit inside a string, but a run cut there has an
+ * unclosed string and fails to parse, so it is never taken: the run waits for more text.
  */
+const NEXT_RESULT = /,\s*\{\s*"(?:document|readTime|skippedResults|transaction|done)"\s*:/y;
+
+/**
+ * `push` each piece as it comes, then `end` once the text is complete. Anything that is not a
+ * JSON array makes it `broken`, and so does an array that does not parse: the caller then reads
+ * the whole text the usual way, so its errors stay exactly those of a whole-text read.
+ */
+/** How far back into the kept text a cut is looked for again: the longest cut there can be. */
+const LOOK_BACK = 64;
+const MAX_FAILURES = 4;
+
 export class JsonArrayStream {
-  private where: Where = 'before';
-  /** Text kept from the previous piece: the start of an element not yet complete. */
-  private carry = '';
-  /** Inside an element: nesting depth, and whether the scan stopped within a string. */
-  private depth = 0;
-  private inString = false;
-  /** An element has ended since the last comma, so the next one needs a comma first. */
-  private needComma = false;
-  /** A comma was the last thing: an element must follow, not the end. */
-  private afterComma = false;
+  /** The text not yet parsed: from the start of the first result not yet complete. */
+  private rest = '';
+  private opened = false;
+  private failures = 0;
+  private state: 'reading' | 'complete' | 'broken' = 'reading';
 
   get broken(): boolean {
-    return this.where === 'broken';
+    return this.state === 'broken';
   }
 
-  /** Whether the array has closed with nothing after it but white space. */
+  /** Whether the whole text was one array, every element of it given out. */
   get complete(): boolean {
-    return this.where === 'after';
+    return this.state === 'complete';
   }
 
-  /** Takes the next piece of text; returns the elements it completed. */
+  /** Takes the next piece of text; returns the elements completed by it. */
   push(piece: string): unknown[] {
-    if (this.where === 'broken') return [];
-    const text = this.carry + piece;
-    const n = text.length;
-    // Locals for the scan, written back once at the end.
-    let where: Where = this.where;
-    let depth = this.depth;
-    let inString = this.inString;
-    let needComma = this.needComma;
-    let afterComma = this.afterComma;
-    let elementStart = where === 'inside' ? 0 : -1;
-    /** Start of the first element completed in this piece, and end of the last one. */
-    let runStart = -1;
-    let runEnd = -1;
-    let i = this.carry.length;
-    while (i < n && where !== 'broken') {
-      if (where === 'inside') {
-        if (inString) {
-          const quote = closingQuote(text, i);
-          if (quote < 0) break;
-          inString = false;
-          i = quote + 1;
-          continue;
-        }
-        const c = text.charCodeAt(i++);
-        if (c === QUOTE) inString = true;
-        else if (c === OPEN_OBJECT || c === OPEN_ARRAY) depth++;
-        else if ((c === CLOSE_OBJECT || c === CLOSE_ARRAY) && --depth === 0) {
-          if (runStart < 0) runStart = elementStart;
-          runEnd = i;
-          elementStart = -1;
-          where = 'between';
-          needComma = true;
-        }
-        continue;
-      }
-      const c = text.charCodeAt(i++);
-      if (isSpace(c)) continue;
-      if (where === 'before') {
-        where = c === OPEN_ARRAY ? 'between' : 'broken';
-      } else if (where !== 'between') {
-        where = 'broken';
-      } else if (c === COMMA && needComma) {
-        needComma = false;
-        afterComma = true;
-      } else if (c === CLOSE_ARRAY && !afterComma) {
-        where = 'after';
-      } else if ((c === OPEN_OBJECT || c === OPEN_ARRAY) && !needComma) {
-        where = 'inside';
-        depth = 1;
-        afterComma = false;
-        elementStart = i - 1;
-      } else {
-        where = 'broken';
-      }
+    if (this.state !== 'reading') return [];
+    // Cuts already looked for in the rest are not looked for again, but one that the piece
+    // completes (its first characters still to come then) is.
+    let from = Math.max(0, this.rest.length - LOOK_BACK);
+    let text = this.rest + piece;
+    if (!this.opened) {
+      const start = text.search(/\S/);
+      if (start < 0) return [];
+      if (text[start] !== '[') return this.break();
+      this.opened = true;
+      text = text.slice(start + 1);
+      from = 0;
     }
-    this.where = where;
-    this.depth = depth;
-    this.inString = inString;
-    this.needComma = needComma;
-    this.afterComma = afterComma;
-    this.carry = where === 'inside' ? text.slice(elementStart) : '';
-    if (where === 'broken' || runStart < 0) return [];
-    try {
-      // The run's own commas and spaces are valid inside brackets; its end is an element's.
-      return JSON.parse(`[${text.slice(runStart, runEnd)}]`) as unknown[];
-    } catch {
-      this.where = 'broken';
-      this.carry = '';
+    this.rest = text;
+    // A run that would not parse is not tried again and again: the rest then waits for the end.
+    if (this.failures >= MAX_FAILURES) return [];
+    // The last place a result starts, looked for from the end: everything before it should be
+    // whole results.
+    let cut = text.lastIndexOf(',');
+    while (cut >= from) {
+      NEXT_RESULT.lastIndex = cut;
+      if (NEXT_RESULT.test(text)) break;
+      cut = cut > 0 ? text.lastIndexOf(',', cut - 1) : -1;
+    }
+    if (cut < from) return [];
+    const run = parsedArray(text.slice(0, cut));
+    if (run === undefined) {
+      // Not whole results after all (the cut lay inside a string): wait for a later cut.
+      this.failures++;
       return [];
     }
+    this.rest = text.slice(cut + 1);
+    return run;
+  }
+
+  /** The text is complete: returns the last elements. */
+  end(): unknown[] {
+    if (this.state !== 'reading') return [];
+    // The rest ends with the array's own closing bracket.
+    const last = this.opened ? parsedArray(this.rest.replace(/\]\s*$/, '')) : undefined;
+    if (last === undefined || !/\]\s*$/.test(this.rest)) return this.break();
+    this.state = 'complete';
+    this.rest = '';
+    return last;
+  }
+
+  private break(): [] {
+    this.state = 'broken';
+    this.rest = '';
+    return [];
   }
 }
 
-/** The index of the quote that closes the string the scan is in, from `from`; -1 if none yet. */
-function closingQuote(text: string, from: number): number {
-  let at = text.indexOf('"', from);
-  while (at >= 0) {
-    let slashes = 0;
-    while (text.charCodeAt(at - 1 - slashes) === BACKSLASH) slashes++;
-    if (slashes % 2 === 0) return at;
-    at = text.indexOf('"', at + 1);
+/** The elements of `[text]`, or undefined when that is not a JSON array. */
+function parsedArray(text: string): unknown[] | undefined {
+  try {
+    return JSON.parse(`[${text}]`) as unknown[];
+  } catch {
+    return undefined;
   }
-  return -1;
 }

@@ -89,6 +89,7 @@ export class FirestoreRestClient implements DocumentSource {
       },
       (piece) => early.push(piece),
     );
+    early.end();
     if (early.complete) {
       ids?.push(...early.ids);
       return early.out;
@@ -276,9 +277,18 @@ class EarlyResults {
   ) {}
 
   push(piece: string): void {
+    this.takeAll(() => this.elements.push(piece));
+  }
+
+  /** The whole answer is in. */
+  end(): void {
+    this.takeAll(() => this.elements.end());
+  }
+
+  private takeAll(results: () => unknown[]): void {
     if (this.failed) return;
     try {
-      for (const result of this.elements.push(piece)) this.take(result, this.out, this.ids);
+      for (const result of results()) this.take(result, this.out, this.ids);
     } catch {
       this.failed = true;
     }

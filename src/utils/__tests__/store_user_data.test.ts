@@ -83,6 +83,19 @@ describe('writes', () => {
     expect(new StoreUserData().getInt('PRODUCT_CURRENCY')).toBe(5n);
   });
 
+  it('count only those that change a value, a stored one included', async () => {
+    await openTestStore({ PRODUCT_GRID: '1' });
+    const store = new StoreUserData();
+    expect(store.changes()).toBe(0);
+    store.setInt('PRODUCT_GRID', 1n);
+    store.setString('');
+    expect(store.changes()).toBe(1);
+    store.setInt('PRODUCT_GRID', 2n);
+    store.setInt('PRODUCT_GRID', 2n);
+    store.setInt('PRODUCT_CURRENCY', 2n ** 63n);
+    expect(store.changes()).toBe(2);
+  });
+
   it('survive a restart', async () => {
     const storage = await openTestStore();
     new StoreUserData().setInt('CATEGORY_ALIGNMENT', 3n);
