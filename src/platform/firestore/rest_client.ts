@@ -272,9 +272,7 @@ class EarlyResults {
   readonly out: DataMap[] = [];
   readonly ids: string[] = [];
 
-  constructor(
-    private readonly take: (result: unknown, out: DataMap[], ids: string[]) => void,
-  ) {}
+  constructor(private readonly take: (result: unknown, out: DataMap[], ids: string[]) => void) {}
 
   push(piece: string): void {
     this.takeAll(() => this.elements.push(piece));
