@@ -91,7 +91,8 @@ export class FirestoreRestClient implements DocumentSource {
     );
     early.end();
     if (early.complete) {
-      ids?.push(...early.ids);
+      // One by one: spreading a huge catalogue's ids would pass too many arguments.
+      if (ids !== undefined) for (const id of early.ids) ids.push(id);
       return early.out;
     }
     // Anything unusual is read again from the whole text, so it fails exactly as it always has.
