@@ -117,9 +117,12 @@ export class StoredCopySource implements DocumentSource {
       const value = await run(
         new FirestoreRestClient(this.config, { fetch: probe.fetch, headers: this.options.headers }),
       );
-      const body = probe.okBody;
-      if (body !== undefined) {
-        setTimeout(() => void this.options.store.write(key, body), WRITE_DELAY_MS);
+      if (probe.answeredOk) {
+        // The text is taken then too: a streamed answer's bytes are decoded off the screen's way.
+        setTimeout(() => {
+          const body = probe.okBody;
+          if (body !== undefined) void this.options.store.write(key, body);
+        }, WRITE_DELAY_MS);
       } else if (probe.refused) {
         // A document that no longer exists (a resolved 404).
         void this.options.store.remove(key);

@@ -1,3 +1,5 @@
+import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
+
 import { MemoryBackend } from '../../../test_support/memory_backend';
 import type { FirestoreConfig } from '../../firestore/config';
 import { DEFAULT_TIMEOUT_MS, FirestoreRestClient } from '../../firestore/rest_client';
@@ -252,6 +254,71 @@ describe('a stored copy reads exactly as a fresh answer', () => {
     [3 * 86400_000, '3 d'],
   ])('age %d ms reads "%s"', (ms, text) => {
     expect(ageText(ms)).toBe(text);
+  });
+});
+
+/**
+ * A 200 whose body a fetch streams: UTF-8 bytes in pieces of `size` (cutting characters apart),
+ * failing after `failAfter` pieces when given. Its text() is not to be used.
+ */
+function streamed(body: unknown, size: number, failAfter?: number): Reply {
+  return () => {
+    const bytes = new TextEncoder().encode(JSON.stringify(body));
+    let at = 0;
+    let pieces = 0;
+    const reader = {
+      read: async () => {
+        if (failAfter !== undefined && pieces++ >= failAfter) {
+          throw new TypeError('connection reset mid-body');
+        }
+        if (at >= bytes.length) return { done: true, value: undefined };
+        const value = bytes.slice(at, at + size);
+        at += size;
+        return { done: false, value };
+      },
+    };
+    return Promise.resolve({
+      status: 200,
+      statusText: '',
+      ok: true,
+      body: { getReader: () => reader },
+      text: () => Promise.reject(new Error('the body was streamed')),
+    } as unknown as Response);
+  };
+}
+
+describe('an answer that arrives in pieces', () => {
+  // As in a browser; the test environment leaves them out.
+  beforeAll(() => {
+    Object.assign(globalThis, { TextEncoder: NodeTextEncoder, TextDecoder: NodeTextDecoder });
+  });
+  afterAll(() => {
+    delete (globalThis as { TextEncoder?: unknown }).TextEncoder;
+    delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
+  });
+
+  const names = (maps: DataMap[]) => maps.map((m) => field(m, 'name'));
+  const body = queryBody({ name: { stringValue: 'Thé ✓' } }, { name: { stringValue: 'Vase' } });
+
+  it('is kept as its text, and answers as it did when the network fails', async () => {
+    const s = setUp();
+    s.next(streamed(body, 3));
+    expect(names(await s.source.getCollection('items'))).toEqual(['Thé ✓', 'Vase']);
+    await flushWrites(s);
+    s.next(networkError);
+    expect(names(await s.source.getCollection('items'))).toEqual(['Thé ✓', 'Vase']);
+  });
+
+  it('cut off part way is no answer: the stored copy stands in and stays', async () => {
+    const s = setUp();
+    s.next(json(200, body));
+    await s.source.getCollection('items');
+    await flushWrites(s);
+    s.next(streamed(queryBody({ name: { stringValue: 'Half' } }), 8, 2));
+    expect(names(await s.source.getCollection('items'))).toEqual(['Thé ✓', 'Vase']);
+    await flushWrites(s);
+    s.next(networkError);
+    expect(names(await s.source.getCollection('items'))).toEqual(['Thé ✓', 'Vase']);
   });
 });
 
