@@ -1,8 +1,10 @@
-import { startTransition, useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+
+import { whenIdle } from '../../platform/when_idle';
 
 /**
- * The records of one arrival, searchable by name. Each name is lowered once per arrival, at the
- * first search, so a keystroke only compares.
+ * The records of one arrival, searchable by name. Each name is lowered once per arrival (when the
+ * page is idle, or at the first search if that comes first), so a keystroke only compares.
  *
  * A record is found when its name holds the search text anywhere, ignoring letter case, in the
  * records' order. Nothing is trimmed: a space is matched like any other letter. An empty text
@@ -13,13 +15,18 @@ export class NameSearch<T extends { readonly name: string }> {
 
   constructor(readonly records: readonly T[]) {}
 
+  /** Lowers the names now, so that the first search only compares. */
+  prepare(): readonly string[] {
+    return (this.lowered ??= this.records.map((record) => record.name.toLowerCase()));
+  }
+
   find(text: string): T[] {
     if (text.length === 0) return [...this.records];
     const wanted = text.toLowerCase();
-    this.lowered ??= this.records.map((record) => record.name.toLowerCase());
+    const lowered = this.prepare();
     const found: T[] = [];
-    for (let i = 0; i < this.lowered.length; i++) {
-      if (this.lowered[i]!.includes(wanted)) found.push(this.records[i]!);
+    for (let i = 0; i < lowered.length; i++) {
+      if (lowered[i]!.includes(wanted)) found.push(this.records[i]!);
     }
     return found;
   }
@@ -35,6 +42,10 @@ export function useNameSearch<T extends { readonly name: string }>(
   records: readonly T[],
 ): { shown: readonly T[]; onSearch: (text: string) => void } {
   const search = useMemo(() => new NameSearch(records), [records]);
+  useEffect(
+    () => (records.length > 0 ? whenIdle(() => search.prepare()) : undefined),
+    [search, records],
+  );
   const [typed, setTyped] = useState<{ text: string; over: NameSearch<T> | undefined }>({
     text: '',
     over: undefined,

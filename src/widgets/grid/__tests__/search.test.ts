@@ -46,3 +46,28 @@ describe('a search kept for one arrival', () => {
     expect(search.records).toBe(records);
   });
 });
+
+describe('lowering the names', () => {
+  /** Records that count how often their names are read. */
+  function counted(...names: string[]) {
+    const reads = { count: 0 };
+    const records = names.map((n) => ({
+      get name() {
+        reads.count++;
+        return n;
+      },
+    }));
+    return { records, reads };
+  }
+
+  it('reads each name once per arrival, whether prepared first or at the first search', () => {
+    for (const prepared of [true, false]) {
+      const { records, reads } = counted('Shoes', 'Hats', 'Snow boots');
+      const search = new NameSearch(records);
+      if (prepared) search.prepare();
+      expect(search.find('s')).toHaveLength(3);
+      expect(search.find('sh')).toHaveLength(1);
+      expect(reads.count).toBe(3);
+    }
+  });
+});
