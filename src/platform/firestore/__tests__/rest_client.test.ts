@@ -1,7 +1,6 @@
-import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
-
 import { Platform } from 'react-native';
 
+import { streamedResponse, withTextCoding } from '../../../test_support/streamed_response';
 import { appIdentityHeaders } from '../app_identity';
 import * as decodeModule from '../decode';
 import type { FirestoreConfig } from '../config';
@@ -463,44 +462,17 @@ describe('getCollection', () => {
   });
 });
 
-/**
- * The reply as a fetch that streams its body gives it: the text's UTF-8 bytes in pieces of
- * `size` bytes (cutting characters apart), each read waiting for `gate` when given.
- */
+/** The reply as a fetch that streams its body gives it, in pieces of `size` bytes. */
 function streamed(reply: Reply, size: number, gate?: () => Promise<void>): Reply {
   return async (url, init) => {
     const whole = await reply(url, init);
-    const bytes = new TextEncoder().encode(await whole.text());
-    let at = 0;
-    const reader = {
-      read: async () => {
-        await gate?.();
-        if (at >= bytes.length) return { done: true, value: undefined };
-        const value = bytes.slice(at, at + size);
-        at += size;
-        return { done: false, value };
-      },
-    };
-    return {
-      status: whole.status,
-      statusText: whole.statusText,
-      ok: whole.ok,
-      body: { getReader: () => reader },
-      // Read whole only where the client must (an error answer).
-      text: () => Promise.resolve(new TextDecoder().decode(bytes)),
-    } as unknown as Response;
+    const { status, statusText } = whole;
+    return streamedResponse(await whole.text(), { status, statusText, size, gate });
   };
 }
 
 describe('getCollection over a body that arrives in pieces', () => {
-  // As in a browser and in Node; the test environment leaves them out.
-  beforeAll(() => {
-    Object.assign(globalThis, { TextEncoder: NodeTextEncoder, TextDecoder: NodeTextDecoder });
-  });
-  afterAll(() => {
-    delete (globalThis as { TextEncoder?: unknown }).TextEncoder;
-    delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
-  });
+  withTextCoding();
 
   const accented = [{ document: doc('é', { name: { stringValue: 'Thé à la menthe ✓' } }) }];
 

@@ -1,6 +1,5 @@
-import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
-
 import { MemoryBackend } from '../../../test_support/memory_backend';
+import { streamedResponse, withTextCoding } from '../../../test_support/streamed_response';
 import type { FirestoreConfig } from '../../firestore/config';
 import { DEFAULT_TIMEOUT_MS, FirestoreRestClient } from '../../firestore/rest_client';
 import { field, kindOf, sameValue, type DataMap } from '../../firestore/values';
@@ -257,45 +256,14 @@ describe('a stored copy reads exactly as a fresh answer', () => {
   });
 });
 
-/**
- * A 200 whose body a fetch streams: UTF-8 bytes in pieces of `size` (cutting characters apart),
- * failing after `failAfter` pieces when given. Its text() is not to be used.
- */
-function streamed(body: unknown, size: number, failAfter?: number): Reply {
-  return () => {
-    const bytes = new TextEncoder().encode(JSON.stringify(body));
-    let at = 0;
-    let pieces = 0;
-    const reader = {
-      read: async () => {
-        if (failAfter !== undefined && pieces++ >= failAfter) {
-          throw new TypeError('connection reset mid-body');
-        }
-        if (at >= bytes.length) return { done: true, value: undefined };
-        const value = bytes.slice(at, at + size);
-        at += size;
-        return { done: false, value };
-      },
-    };
-    return Promise.resolve({
-      status: 200,
-      statusText: '',
-      ok: true,
-      body: { getReader: () => reader },
-      text: () => Promise.reject(new Error('the body was streamed')),
-    } as unknown as Response);
-  };
-}
+/** A 200 whose body a fetch streams in pieces of `size` bytes, failing after `failAfter`. */
+const streamed =
+  (body: unknown, size: number, failAfter?: number): Reply =>
+  () =>
+    Promise.resolve(streamedResponse(JSON.stringify(body), { size, failAfter }));
 
 describe('an answer that arrives in pieces', () => {
-  // As in a browser; the test environment leaves them out.
-  beforeAll(() => {
-    Object.assign(globalThis, { TextEncoder: NodeTextEncoder, TextDecoder: NodeTextDecoder });
-  });
-  afterAll(() => {
-    delete (globalThis as { TextEncoder?: unknown }).TextEncoder;
-    delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
-  });
+  withTextCoding();
 
   const names = (maps: DataMap[]) => maps.map((m) => field(m, 'name'));
   const body = queryBody({ name: { stringValue: 'Thé ✓' } }, { name: { stringValue: 'Vase' } });
