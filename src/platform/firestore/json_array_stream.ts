@@ -10,15 +10,15 @@
  */
 const NEXT_RESULT = /,\s*\{\s*"(?:document|readTime|skippedResults|transaction|done)"\s*:/y;
 
+/** How far back into the kept text a cut is looked for again: the longest cut there can be. */
+const LOOK_BACK = 64;
+const MAX_FAILURES = 4;
+
 /**
  * `push` each piece as it comes, then `end` once the text is complete. Anything that is not a
  * JSON array makes it `broken`, and so does an array that does not parse: the caller then reads
  * the whole text the usual way, so its errors stay exactly those of a whole-text read.
  */
-/** How far back into the kept text a cut is looked for again: the longest cut there can be. */
-const LOOK_BACK = 64;
-const MAX_FAILURES = 4;
-
 export class JsonArrayStream {
   /** The text not yet parsed: from the start of the first result not yet complete. */
   private rest = '';

@@ -14,6 +14,8 @@ export interface FirestoreRestClientOptions {
   readonly timeoutMs?: number;
   /** Sent with every request: the app's own identity for a key restricted to it. */
   readonly headers?: Readonly<Record<string, string>>;
+  /** Told of each 2xx answer once its body is read whole; `body` joins its text when called. */
+  readonly onAnswer?: (body: () => string) => void;
 }
 
 export const DEFAULT_TIMEOUT_MS = 20000;
@@ -33,6 +35,7 @@ export class FirestoreRestClient implements DocumentSource {
   private readonly apiKey: string | undefined;
   /** Names the app to a key restricted to it; empty on the web. */
   private readonly appHeaders: Readonly<Record<string, string>>;
+  private readonly onAnswer: ((body: () => string) => void) | undefined;
   /** .../projects/{p}/databases/{d}/documents, each segment encoded. */
   readonly root: string;
 
@@ -42,6 +45,7 @@ export class FirestoreRestClient implements DocumentSource {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.apiKey = config.apiKey;
     this.appHeaders = options.headers ?? {};
+    this.onAnswer = options.onAnswer;
     // The official emulator serves plain HTTP only.
     const base = config.emulatorHost ? `http://${config.emulatorHost}/v1` : PRODUCTION_BASE;
     this.root =
@@ -163,7 +167,9 @@ export class FirestoreRestClient implements DocumentSource {
         const ok = response.status >= 200 && response.status <= 299;
         const chunks =
           pieces !== undefined && ok ? await readPieces(response, pieces) : [await response.text()];
-        return reply(response.status, response.statusText, chunks);
+        const answer = reply(response.status, response.statusText, chunks);
+        if (ok) this.onAnswer?.(() => answer.body);
+        return answer;
       } catch (e) {
         throw this.failure(what, `could not read the response: ${messageOf(e)}`);
       }

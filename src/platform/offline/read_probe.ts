@@ -12,63 +12,36 @@ export type FailureKind =
 
 export class ReadProbe {
   private status: number | undefined;
-  private bodyText: string | undefined;
-  /** A body read as a stream: its bytes, decoded only if the text is asked for. */
-  private bodyBytes: Uint8Array[] | undefined;
-  private bodyEnded = false;
+  /** The text of a 2xx answer read whole, as the client hands it over. */
+  private answer: (() => string) | undefined;
 
   constructor(private readonly send: typeof fetch) {}
 
-  /** The fetch to hand the client: the same request, with the status and body noted. */
+  /** The fetch to hand the client: the same request, with the status noted. */
   readonly fetch: typeof fetch = async (input, init) => {
     const send = this.send; // called unbound: a browser's fetch rejects any other `this`
     const response = await send(input, init);
     this.status = response.status;
-    const read = response.text.bind(response);
-    // Noted as the client reads it, so the body is not read twice.
-    response.text = async () => {
-      const text = await read();
-      this.bodyText = text;
-      this.bodyEnded = true;
-      return text;
-    };
-    this.watchStream(response);
     return response;
   };
 
-  /** The client reads a large answer piece by piece: the pieces are noted as they pass. */
-  private watchStream(response: Response): void {
-    const stream = response.body;
-    if (stream === null || stream === undefined || typeof stream.getReader !== 'function') return;
-    const getReader = stream.getReader.bind(stream);
-    stream.getReader = (() => {
-      const reader = getReader();
-      const readPiece = reader.read.bind(reader);
-      const bytes: Uint8Array[] = [];
-      this.bodyBytes = bytes;
-      reader.read = async () => {
-        const piece = await readPiece();
-        if (piece.done) this.bodyEnded = true;
-        else bytes.push(piece.value);
-        return piece;
-      };
-      return reader;
-    }) as typeof stream.getReader;
+  /** To hand the client as its `onAnswer`: the body it has read, so it is not read twice. */
+  readonly noteAnswer = (body: () => string): void => {
+    this.answer = body;
+  };
+
+  private get ok(): boolean {
+    return this.status !== undefined && this.status >= 200 && this.status <= 299;
   }
 
   /** Whether a 2xx answer's whole body has been read. */
   get answeredOk(): boolean {
-    return this.status !== undefined && this.status >= 200 && this.status <= 299 && this.bodyEnded;
+    return this.ok && this.answer !== undefined;
   }
 
   /** The body of a 2xx answer the client has read, else undefined. */
   get okBody(): string | undefined {
-    if (!this.answeredOk) return undefined;
-    if (this.bodyText === undefined && this.bodyBytes !== undefined) {
-      this.bodyText = decodeAll(this.bodyBytes);
-      this.bodyBytes = undefined;
-    }
-    return this.bodyText;
+    return this.ok ? this.answer?.() : undefined;
   }
 
   /** Whether the server said the thing is gone or locked, so no stored copy may stand in. */
@@ -82,14 +55,7 @@ export class ReadProbe {
     if (status === undefined || status >= 500 || status === 429) return 'unreachable';
     if (this.refused) return 'refused';
     // A 2xx whose body never fully arrived; a body that arrived but is broken was an answer.
-    if (status >= 200 && status <= 299 && !this.bodyEnded) return 'unreachable';
+    if (this.ok && this.answer === undefined) return 'unreachable';
     return 'answered';
   }
-}
-
-function decodeAll(pieces: readonly Uint8Array[]): string {
-  const decoder = new TextDecoder('utf-8');
-  let text = '';
-  for (const piece of pieces) text += decoder.decode(piece, { stream: true });
-  return text + decoder.decode();
 }

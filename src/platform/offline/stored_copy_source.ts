@@ -115,10 +115,14 @@ export class StoredCopySource implements DocumentSource {
     const probe = new ReadProbe(this.send);
     try {
       const value = await run(
-        new FirestoreRestClient(this.config, { fetch: probe.fetch, headers: this.options.headers }),
+        new FirestoreRestClient(this.config, {
+          fetch: probe.fetch,
+          headers: this.options.headers,
+          onAnswer: probe.noteAnswer,
+        }),
       );
       if (probe.answeredOk) {
-        // The text is taken then too: a streamed answer's bytes are decoded off the screen's way.
+        // The text is taken then too: a streamed answer's pieces are joined off the screen's way.
         setTimeout(() => {
           const body = probe.okBody;
           if (body !== undefined) void this.options.store.write(key, body);
