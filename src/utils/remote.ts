@@ -1,6 +1,6 @@
 // One hook per remote resource a screen draws: each reads through Utils when the screen opens,
 // drops an answer that comes after the screen has closed, and converts what came.
-import { useEffectEvent, useReducer, useState } from 'react';
+import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 
 import { CategoryModel } from '../model/category_model';
 import type { DataMap } from '../platform/firestore/values';
@@ -60,21 +60,27 @@ export function useRedraw(): () => void {
 
 /**
  * The design, read when the screen opens and copied into the preferences, then the screen is
- * redrawn with it if it changed anything. A failed read copies nothing; a copy that throws is
- * reported under `where`.
+ * redrawn with it, unless the screen was drawn from the preferences as they now stand. A failed
+ * read copies nothing; a copy that throws is reported under `where`.
  */
 export function useDesign(where: string): void {
   const redraw = useRedraw();
+  // The preferences as this drawing read them: another screen may change them before the read
+  // answers, and then this one must be drawn again even if the design changes nothing more.
+  const drawnWith = new StoreUserData().changes();
+  const drawn = useRef(drawnWith);
+  useEffect(() => {
+    drawn.current = drawnWith;
+  });
   useOpening(
     (isAlive) => {
       void new Utils().getSettings().then((snapshot) => {
         if (!isAlive() || snapshot === undefined) return;
         runUpdate(where, () => {
-          const store = new StoreUserData();
-          const before = store.changes();
           new Utils().setSettings(snapshot);
-          // The design the screen was drawn with (the usual case) needs no second drawing.
-          if (store.changes() !== before) redraw();
+          // A screen drawn from the preferences as they now stand (the usual case) is not
+          // drawn again.
+          if (new StoreUserData().changes() !== drawn.current) redraw();
         });
       });
     },

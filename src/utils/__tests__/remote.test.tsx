@@ -31,12 +31,18 @@ function Page() {
   return <Text>{String(new StoreUserData().getInt('PRODUCT_GRID'))}</Text>;
 }
 
-/** Opens the page on a store holding `stored`; returns the page and what the store then held. */
-async function openWith(stored: Record<string, string>) {
-  setDatabase(new FakeSource({ collections: {}, documents: { 'settings/design': DESIGN } }));
+/**
+ * Opens the page on a store holding `stored`, runs `meanwhile` before the design read answers,
+ * and returns the page and what the store then held.
+ */
+async function openWith(stored: Record<string, string>, meanwhile = () => {}) {
+  const source = new FakeSource({ collections: {}, documents: { 'settings/design': DESIGN } });
+  setDatabase(source.hold('settings/design'));
   const storage = await openTestStore(stored);
   drawings = 0;
   const page = render(<Page />);
+  meanwhile();
+  source.release('settings/design');
   await act(async () => {
     jest.runOnlyPendingTimers();
   });
@@ -63,5 +69,16 @@ describe('useDesign', () => {
     const { page } = await openWith(held);
     expect(page.getByText('1')).toBeTruthy();
     expect(drawings).toBe(1);
+  });
+
+  it('draws the screen again when another screen changed the preferences after it was drawn', async () => {
+    const { page: first, held } = await openWith({});
+    first.unmount();
+    const { page } = await openWith({ ...held, PRODUCT_GRID: '0' }, () => {
+      // Another screen's design read, which leaves this one as it was drawn.
+      new StoreUserData().setInt('PRODUCT_GRID', 1n);
+    });
+    expect(page.getByText('1')).toBeTruthy();
+    expect(drawings).toBe(2);
   });
 });
