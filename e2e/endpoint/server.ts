@@ -377,14 +377,7 @@ export class FirestoreEndpoint {
   private answer(
     route: { call: Call; target: string; collection?: string; id?: string },
     url: URL,
-  ): {
-    status: number;
-    outcome: string;
-    json?: unknown;
-    bytes?: Buffer;
-    /** A runQuery answer's results, streamed as they are made. */
-    results?: Iterable<unknown>;
-  } {
+  ): Answer {
     if (route.call === 'picture') {
       const file = route.target.slice('pictures/'.length);
       if (!/^[A-Za-z0-9_-]+\.png$/.test(file)) {
@@ -519,14 +512,7 @@ export class FirestoreEndpoint {
     url: URL,
     bodyText: string,
     headers: http.IncomingHttpHeaders,
-  ): {
-    status: number;
-    outcome: string;
-    json?: unknown;
-    bytes?: Buffer;
-    /** A runQuery answer's results, streamed as they are made. */
-    results?: Iterable<unknown>;
-  } {
+  ): Answer {
     const wrong = this.wrongDatabase(url);
     if (wrong !== undefined) return { status: 404, outcome: 'error', json: errorBody(404, wrong) };
     if (this.writeToken !== undefined && headers.authorization !== `Bearer ${this.writeToken}`) {
@@ -626,6 +612,16 @@ function corsHeaders(): Record<string, string> {
 
 function send(res: http.ServerResponse, status: number, json: unknown): void {
   sendText(res, status, JSON.stringify(json), 'application/json; charset=UTF-8');
+}
+
+/** What the endpoint sends back for a request it knows. */
+interface Answer {
+  status: number;
+  outcome: string;
+  json?: unknown;
+  bytes?: Buffer;
+  /** A runQuery answer's results, streamed as they are made. */
+  results?: Iterable<unknown>;
 }
 
 /** Results per write of a streamed runQuery answer. */
