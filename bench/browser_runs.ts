@@ -1,13 +1,19 @@
 // One shopper's visit per run, in a fresh browser context on the real clock: open Home, tap
 // the category, time the first card, count what went over the wire, weigh the heap, type a
 // letter into the search. And the scroll runs over the largest list.
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { SourceMapConsumer } from 'source-map-js';
 
 import type { FirestoreEndpoint } from '../e2e/endpoint/server';
 import { viewports } from '../e2e/support/browser';
 import { hints } from '../e2e/support/pages';
-import { profileDuring, summarise, type CpuProfile, type ProfileSummary } from './cpu_profile';
+import {
+  profileDuring,
+  summarise,
+  type CpuProfile,
+  type DevTools,
+  type ProfileSummary,
+} from './cpu_profile';
 import { CATEGORY_NAME, productName, searchProbe } from './fixtures';
 import type { PlainBrowser } from './plain_browser';
 import {
@@ -31,7 +37,7 @@ export interface Traffic {
   readonly designReads: number;
   readonly preflights: number;
   readonly pictures: number;
-  /** Response bytes (headers and body) of the Firestore reads and of the pictures. */
+  /** Bytes the stand-in sent (status line, headers, body) for the Firestore reads and the pictures. */
   readonly firestoreBytes: number;
   readonly pictureBytes: number;
   /** How long the stand-in took to answer the items query (its own encoding included). */
@@ -65,79 +71,94 @@ async function quiet(endpoint: FirestoreEndpoint, quietMs: number, maxMs: number
   }
 }
 
+/** What a visit needs of its browser: the page's own script, taps, keys and DevTools calls. */
+interface Driver extends DevTools {
+  goto(url: string): Promise<void>;
+  evaluate<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
+  waitForButton(label: string, timeoutMs: number): Promise<void>;
+  tapButton(label: string): Promise<void>;
+  tapField(placeholder: string): Promise<void>;
+  press(key: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Playwright, whose inspector records every response (its network domain is always on). */
+async function playwrightDriver(browser: Browser): Promise<Driver> {
+  const context = await browser.newContext({
+    viewport: viewports.phone,
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  const button = (label: string) => page.getByRole('button', { name: label, exact: true });
+  return {
+    goto: async (url) => {
+      await page.goto(url);
+    },
+    // The probes take plain JSON arguments, which Playwright hands over as they are.
+    evaluate: (fn, arg) => page.evaluate(fn as (arg: unknown) => never, arg),
+    waitForButton: (label, timeoutMs) => button(label).waitFor({ timeout: timeoutMs }),
+    tapButton: (label) => button(label).click(),
+    tapField: (placeholder) => page.getByPlaceholder(placeholder).click(),
+    press: (key) => page.keyboard.press(key),
+    cdp: <T>(method: string, params?: object) =>
+      session.send(method as 'Runtime.evaluate', params as never) as Promise<T>,
+    close: () => context.close().catch(() => {}),
+  };
+}
+
+/** A browser with no inspector recording the traffic, as a shopper's (see plain_browser.ts). */
+async function plainDriver(plain: PlainBrowser): Promise<Driver> {
+  const page = await plain.newPage(viewports.phone);
+  return {
+    goto: (url) => page.goto(url),
+    evaluate: (fn, arg) => page.evaluate(fn, arg),
+    waitForButton: async (label, timeoutMs) => {
+      await page.waitForLabel(label, timeoutMs);
+    },
+    tapButton: async (label) => page.tap(await page.waitForLabel(label, 5000)),
+    tapField: async (placeholder) => page.tap(await page.waitForPlaceholder(placeholder, 5000)),
+    press: (key) => page.press(key),
+    cdp: (method, params) => page.send(method, params),
+    close: () => page.close(),
+  };
+}
+
 class Visit {
-  private bytes: Promise<{ url: string; bytes: number }>[] = [];
-  private counting = false;
+  private constructor(readonly driver: Driver) {}
 
-  private constructor(
-    readonly context: BrowserContext,
-    readonly page: Page,
-    private readonly endpointOrigin: string,
-  ) {
-    page.on('requestfinished', (request: Request) => {
-      if (!this.counting || !request.url().startsWith(this.endpointOrigin)) return;
-      this.bytes.push(
-        request.sizes().then(
-          (s) => ({ url: request.url(), bytes: s.responseHeadersSize + s.responseBodySize }),
-          () => ({ url: request.url(), bytes: 0 }),
-        ),
-      );
-    });
-  }
-
-  static async open(browser: Browser, appOrigin: string, endpointOrigin: string): Promise<Visit> {
-    const context = await browser.newContext({
-      viewport: viewports.phone,
-      deviceScaleFactor: 1,
-      locale: 'en-US',
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    const visit = new Visit(context, page, endpointOrigin);
-    await page.goto(appOrigin + '/');
-    // Past the splash (on the real clock) to Home's category card.
-    await page
-      .getByRole('button', { name: CATEGORY_NAME, exact: true })
-      .waitFor({ timeout: 30000 });
-    return visit;
-  }
-
-  countFromNow(): void {
-    this.bytes = [];
-    this.counting = true;
-  }
-
-  async countedBytes(): Promise<{ firestore: number; pictures: number }> {
-    this.counting = false;
-    const all = await Promise.all(this.bytes);
-    const pictures = all.filter((r) => new URL(r.url).pathname.startsWith('/pictures/'));
-    const sum = (rs: typeof all) => rs.reduce((n, r) => n + r.bytes, 0);
-    return { firestore: sum(all) - sum(pictures), pictures: sum(pictures) };
+  /** Opens the app and waits, past the splash (on the real clock), for Home's category card. */
+  static async open(driver: Driver, appOrigin: string): Promise<Visit> {
+    try {
+      await driver.goto(appOrigin + '/');
+      await driver.waitForButton(CATEGORY_NAME, 30000);
+    } catch (error) {
+      await driver.close();
+      throw error;
+    }
+    return new Visit(driver);
   }
 
   async heapBytes(): Promise<number> {
-    const cdp = await this.context.newCDPSession(this.page);
-    try {
-      // Twice: the first pass can leave garbage that only finalisers freed.
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const usage = await cdp.send('Runtime.getHeapUsage');
-      return usage.usedSize;
-    } finally {
-      await cdp.detach().catch(() => {});
-    }
+    // Twice: the first pass can leave garbage that only finalisers freed.
+    await this.driver.cdp('HeapProfiler.collectGarbage');
+    await this.driver.cdp('HeapProfiler.collectGarbage');
+    const usage = await this.driver.cdp<{ usedSize: number }>('Runtime.getHeapUsage');
+    return usage.usedSize;
   }
 
   /** Taps the category and times the first product card; resolves once it has been painted. */
   async tapCategory(timeoutMs: number): Promise<Timing> {
-    await this.page.evaluate<void, ArmOptions>(armWatch, {
+    await this.driver.evaluate<ArmOptions, void>(armWatch, {
       trigger: 'pointerup',
       appear: productName(0),
       cardPattern: CARD_PATTERN,
       timeoutMs,
     });
-    await this.page.getByRole('button', { name: CATEGORY_NAME, exact: true }).click();
-    return fail('tap to first card', await this.page.evaluate(watchResult));
+    await this.driver.tapButton(CATEGORY_NAME);
+    return fail('tap to first card', await this.driver.evaluate(watchResult, undefined));
   }
 
   /** Types the probe letter into the product search and times the changed list. */
@@ -147,20 +168,20 @@ class Visit {
   }
 
   async focusSearch(): Promise<void> {
-    await this.page.getByPlaceholder(hints.searchItems).click();
-    await this.page.evaluate(afterFrames, 3);
+    await this.driver.tapField(hints.searchItems);
+    await this.driver.evaluate(afterFrames, 3);
   }
 
   async pressSearchKey(timeoutMs: number): Promise<Timing> {
-    await this.page.evaluate<void, ArmOptions>(armWatch, {
+    await this.driver.evaluate<ArmOptions, void>(armWatch, {
       trigger: 'keydown',
       appear: searchProbe.firstAfter,
       vanish: searchProbe.firstBefore,
       cardPattern: CARD_PATTERN,
       timeoutMs,
     });
-    await this.page.keyboard.press(searchProbe.key);
-    return fail('search keystroke', await this.page.evaluate(watchResult));
+    await this.driver.press(searchProbe.key);
+    return fail('search keystroke', await this.driver.evaluate(watchResult, undefined));
   }
 
   /** Taps the category once Home is quiet, and waits until the list and its pictures are. */
@@ -168,16 +189,48 @@ class Visit {
     await quiet(endpoint, 300, 10000);
     await this.tapCategory(timeoutMs);
     await quiet(endpoint, 500, timeoutMs);
-    await this.page.evaluate(afterFrames, 5);
+    await this.driver.evaluate(afterFrames, 5);
   }
 
   close(): Promise<void> {
-    return this.context.close().catch(() => {});
+    return this.driver.close();
   }
 }
 
+/** What the endpoint saw from record `mark` on: requests by kind, and the bytes it sent. */
+function trafficSince(endpoint: FirestoreEndpoint, mark: number): Traffic {
+  const since = endpoint.requests().slice(mark);
+  const reads = since.filter((r) => r.call === 'query' || r.call === 'document');
+  const bytes = (rs: typeof since) => rs.reduce((n, r) => n + (r.bytesSent ?? 0), 0);
+  const answers = since.filter((r) => r.call !== 'preflight');
+  const pictures = answers.filter((r) => r.call === 'picture');
+  return {
+    queries: since.filter((r) => r.call === 'query').length,
+    itemQueries: reads.filter((r) => r.call === 'query' && r.target === 'items').length,
+    documents: since.filter((r) => r.call === 'document').length,
+    designReads: reads.filter((r) => r.target === 'settings/design').length,
+    preflights: since.filter((r) => r.call === 'preflight').length,
+    pictures: pictures.length,
+    firestoreBytes: bytes(answers) - bytes(pictures),
+    pictureBytes: bytes(pictures),
+    itemsServerMs: Math.max(
+      0,
+      ...reads
+        .filter((r) => r.call === 'query' && r.target === 'items')
+        .map((r) => (r.finishedAt ?? r.startedAt) - r.startedAt),
+    ),
+  };
+}
+
+/** Where a visit runs: a browser with no inspector (the timed runs), or Playwright's. */
+export type VisitBrowser = { readonly plain: PlainBrowser } | { readonly inspected: Browser };
+
+function driverIn(where: VisitBrowser): Promise<Driver> {
+  return 'plain' in where ? plainDriver(where.plain) : playwrightDriver(where.inspected);
+}
+
 export interface VisitOptions {
-  readonly browser: Browser;
+  readonly where: VisitBrowser;
   readonly appOrigin: string;
   readonly endpoint: FirestoreEndpoint;
   readonly withSearch: boolean;
@@ -188,36 +241,17 @@ export interface VisitOptions {
 /** One visit: Home, tap, first card, traffic and heap once settled, then the search keystroke. */
 export async function visit(options: VisitOptions): Promise<VisitResult> {
   const { endpoint } = options;
-  const v = await Visit.open(options.browser, options.appOrigin, endpoint.origin);
+  const v = await Visit.open(await driverIn(options.where), options.appOrigin);
   try {
     await quiet(endpoint, 300, 10000);
-    await v.page.evaluate(afterFrames, 2);
+    await v.driver.evaluate(afterFrames, 2);
     const heapBeforeTapBytes = await v.heapBytes();
     const mark = endpoint.requests().length;
-    v.countFromNow();
     const tap = await v.tapCategory(options.timeoutMs);
     // The list's pictures and any late reads are part of opening it.
     await quiet(endpoint, 500, options.timeoutMs);
-    await v.page.evaluate(afterFrames, 2);
-    const since = endpoint.requests().slice(mark);
-    const bytes = await v.countedBytes();
-    const reads = since.filter((r) => r.call === 'query' || r.call === 'document');
-    const traffic: Traffic = {
-      queries: since.filter((r) => r.call === 'query').length,
-      itemQueries: reads.filter((r) => r.call === 'query' && r.target === 'items').length,
-      documents: since.filter((r) => r.call === 'document').length,
-      designReads: reads.filter((r) => r.target === 'settings/design').length,
-      preflights: since.filter((r) => r.call === 'preflight').length,
-      pictures: since.filter((r) => r.call === 'picture').length,
-      firestoreBytes: bytes.firestore,
-      pictureBytes: bytes.pictures,
-      itemsServerMs: Math.max(
-        0,
-        ...reads
-          .filter((r) => r.call === 'query' && r.target === 'items')
-          .map((r) => (r.finishedAt ?? r.startedAt) - r.startedAt),
-      ),
-    };
+    await v.driver.evaluate(afterFrames, 2);
+    const traffic = trafficSince(endpoint, mark);
     const heapBytes = await v.heapBytes();
     const search = options.withSearch ? await v.searchKeystroke(options.timeoutMs) : undefined;
     return { tap, traffic, heapBytes, heapBeforeTapBytes, ...(search && { search }) };
@@ -231,7 +265,8 @@ export interface ScrollResult extends ScrollRun {
   readonly lastCardShown: boolean;
 }
 
-type ScrollOptions = {
+export type ScrollOptions = {
+  readonly where: VisitBrowser;
   readonly appOrigin: string;
   readonly endpoint: FirestoreEndpoint;
   readonly timeoutMs: number;
@@ -239,58 +274,30 @@ type ScrollOptions = {
   /** Pixels per frame; 0 for one screen height. */
   readonly stepPx: number;
   readonly maxFrames: number;
+  /** Measures the blank space in view each frame instead of timing the list alone. */
+  readonly blankCheck?: boolean;
 };
 
-/**
- * Opens the list, waits for it to settle, then scrolls it from top to bottom, in a browser with
- * no inspector recording the traffic (see plain_browser.ts).
- */
-export async function scrollVisit(
-  options: ScrollOptions & { readonly plain: PlainBrowser },
-): Promise<ScrollResult> {
+/** Opens the list, waits for it to settle, then scrolls it from top to bottom. */
+export async function scrollVisit(options: ScrollOptions): Promise<ScrollResult> {
   const { endpoint, timeoutMs } = options;
-  const page = await options.plain.newPage(viewports.phone);
+  const v = await Visit.open(await driverIn(options.where), options.appOrigin);
   try {
-    await page.goto(options.appOrigin + '/');
-    const category = await page.waitForLabel(CATEGORY_NAME, 30000);
-    await quiet(endpoint, 300, 10000);
-    await page.tap(category);
-    await page.waitForLabel(productName(0), timeoutMs);
-    await quiet(endpoint, 500, timeoutMs);
-    await page.evaluate(afterFrames, 5);
-    const run = await page.evaluate(scrollThrough, {
+    await v.openSettledList(endpoint, timeoutMs);
+    const run = await v.driver.evaluate(scrollThrough, {
       stepPx: options.stepPx,
       maxFrames: options.maxFrames,
       maxMs: 120000,
+      ...(options.blankCheck && { blankCheck: CARD_PATTERN }),
     });
     if (run.error !== undefined) throw new Error(`scroll: ${run.error}`);
     const lastCardShown =
       run.reachedEnd &&
-      (await page.waitForLabel(productName(options.size - 1), 5000).then(
+      (await v.driver.waitForButton(productName(options.size - 1), 5000).then(
         () => true,
         () => false,
       ));
     return { ...run, lastCardShown };
-  } finally {
-    await page.close();
-  }
-}
-
-/** The same pass driven by Playwright, whose inspector keeps every response: for comparison. */
-export async function inspectedScrollVisit(
-  options: ScrollOptions & { readonly browser: Browser },
-): Promise<ScrollResult> {
-  const { endpoint } = options;
-  const v = await Visit.open(options.browser, options.appOrigin, endpoint.origin);
-  try {
-    await v.openSettledList(endpoint, options.timeoutMs);
-    const run = await v.page.evaluate(scrollThrough, {
-      stepPx: options.stepPx,
-      maxFrames: options.maxFrames,
-      maxMs: 120000,
-    });
-    if (run.error !== undefined) throw new Error(`scroll: ${run.error}`);
-    return { ...run, lastCardShown: run.reachedEnd };
   } finally {
     await v.close();
   }
@@ -310,19 +317,19 @@ export async function profiledVisit(
   raw: { tap: CpuProfile; keystroke: CpuProfile };
 }> {
   const { endpoint } = options;
-  const v = await Visit.open(options.browser, options.appOrigin, endpoint.origin);
+  const v = await Visit.open(await driverIn(options.where), options.appOrigin);
   try {
     await quiet(endpoint, 300, 10000);
-    await v.page.evaluate(afterFrames, 2);
+    await v.driver.evaluate(afterFrames, 2);
     let tapTiming: Timing | undefined;
-    const tap = await profileDuring(v.context, v.page, async () => {
+    const tap = await profileDuring(v.driver, async () => {
       tapTiming = await v.tapCategory(options.timeoutMs);
     });
     await quiet(endpoint, 500, options.timeoutMs);
-    await v.page.evaluate(afterFrames, 2);
+    await v.driver.evaluate(afterFrames, 2);
     await v.focusSearch();
     let keyTiming: Timing | undefined;
-    const key = await profileDuring(v.context, v.page, async () => {
+    const key = await profileDuring(v.driver, async () => {
       keyTiming = await v.pressSearchKey(options.timeoutMs);
     });
     return {
@@ -349,15 +356,13 @@ export async function profiledVisit(
  * The yardstick for what the app does with an answer of that size.
  */
 export async function pageJsonParse(
-  browser: Browser,
+  where: VisitBrowser,
   appOrigin: string,
   queryUrl: string,
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: viewports.phone, serviceWorkers: 'block' });
+  const v = await Visit.open(await driverIn(where), appOrigin);
   try {
-    const page = await context.newPage();
-    await page.goto(appOrigin + '/');
-    return await page.evaluate(async (url) => {
+    return await v.driver.evaluate(async (url) => {
       const response = await fetch(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -374,7 +379,7 @@ export async function pageJsonParse(
       return times[Math.floor(times.length / 2)]!;
     }, queryUrl);
   } finally {
-    await context.close().catch(() => {});
+    await v.close();
   }
 }
 
@@ -387,12 +392,12 @@ export async function profiledScroll(
   },
 ): Promise<{ summary: ProfileSummary; raw: CpuProfile; run: ScrollRun }> {
   const { endpoint } = options;
-  const v = await Visit.open(options.browser, options.appOrigin, endpoint.origin);
+  const v = await Visit.open(await driverIn(options.where), options.appOrigin);
   try {
     await v.openSettledList(endpoint, options.timeoutMs);
     let run: ScrollRun | undefined;
-    const raw = await profileDuring(v.context, v.page, async () => {
-      run = await v.page.evaluate(scrollThrough, {
+    const raw = await profileDuring(v.driver, async () => {
+      run = await v.driver.evaluate(scrollThrough, {
         stepPx: options.stepPx,
         maxFrames: options.maxFrames,
         maxMs: 120000,

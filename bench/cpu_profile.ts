@@ -4,7 +4,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 interface CallFrame {
@@ -44,23 +43,22 @@ export interface ProfileSummary {
   readonly top: readonly ProfileEntry[];
 }
 
+/** A page's DevTools session. */
+export interface DevTools {
+  cdp<T>(method: string, params?: object): Promise<T>;
+}
+
 /** Runs `action` with V8's sampling profiler on, 100 µs between samples. */
 export async function profileDuring(
-  context: BrowserContext,
-  page: Page,
+  page: DevTools,
   action: () => Promise<void>,
 ): Promise<CpuProfile> {
-  const cdp = await context.newCDPSession(page);
-  try {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-    await action();
-    const { profile } = await cdp.send('Profiler.stop');
-    return profile as unknown as CpuProfile;
-  } finally {
-    await cdp.detach().catch(() => {});
-  }
+  await page.cdp('Profiler.enable');
+  await page.cdp('Profiler.setSamplingInterval', { interval: 100 });
+  await page.cdp('Profiler.start');
+  await action();
+  const { profile } = await page.cdp<{ profile: CpuProfile }>('Profiler.stop');
+  return profile;
 }
 
 /** Finds an export's source maps by the script's path under its web folder. */

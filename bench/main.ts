@@ -20,13 +20,13 @@ import { FirestoreEndpoint } from '../e2e/endpoint/server';
 import { chromiumPath, launchBrowser, viewports } from '../e2e/support/browser';
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
 import {
-  inspectedScrollVisit,
   pageJsonParse,
   profiledScroll,
   profiledVisit,
   scrollVisit,
   visit,
   type ScrollResult,
+  type VisitBrowser,
   type VisitResult,
 } from './browser_runs';
 import { BENCH_PROJECT_ID, buildWeb, type Build, type Variant } from './builds';
@@ -44,6 +44,7 @@ import {
   toMB,
   writeResults,
   type Results,
+  type BlankFigures,
   type Round,
   type ScrollFigures,
   type SizeFigures,
@@ -56,6 +57,9 @@ const FIRST_LOAD_RUNS = 3;
 /** The steadier pass: about 12,000 px a second, a firm fling, over the first ~40 % of the list. */
 const STEADY_STEP_PX = 200;
 const STEADY_FRAMES = 1800;
+/** The blank-space check: twice that speed, the peak of a hard fling, for 10 seconds. */
+const BLANK_STEP_PX = 400;
+const BLANK_FRAMES = 600;
 const workDir = path.join(os.tmpdir(), 'catalogue-bench');
 const resultsDir = path.join(__dirname, 'results');
 const portFile = path.join(workDir, 'port.json');
@@ -197,6 +201,17 @@ function scrollFigures(
   };
 }
 
+function blankFigures(run: ScrollResult, step: string): BlankFigures {
+  const blank = run.blankPx ?? [];
+  return {
+    step,
+    frames: blank.length,
+    blankFrames: blank.filter((px) => px > 0).length,
+    maxBlankPx: Math.max(0, ...blank),
+    viewPx: viewports.phone.height,
+  };
+}
+
 const profilesBeforeFile = path.join(resultsDir, 'profiles_before.json');
 
 /** The profiles taken before the list's work was cut down, kept to compare with. */
@@ -218,7 +233,13 @@ async function profiles(
     endpoint.setCatalogue(benchCatalogue(size, (name) => endpoint.pictureUrl(name)));
     const one = () => {
       endpoint.reset();
-      return profiledVisit({ browser, appOrigin, endpoint, timeoutMs: 30000, mapOf });
+      return profiledVisit({
+        where: { inspected: browser },
+        appOrigin,
+        endpoint,
+        timeoutMs: 30000,
+        mapOf,
+      });
     };
     await one(); // warms the browser, as for the timed visits
     const { raw, ...summaries } = await one();
@@ -241,7 +262,7 @@ async function profiles(
   }
   endpoint.reset();
   const scroll = await profiledScroll({
-    browser,
+    where: { inspected: browser },
     appOrigin,
     endpoint,
     timeoutMs: 30000,
@@ -327,12 +348,18 @@ export async function main(args: readonly string[]): Promise<number> {
     browser = await launchBrowser();
     const chromium = browser.version();
 
-    const visits = async (variant: Variant, size: number): Promise<SizeFigures> => {
+    plain = await PlainBrowser.launch();
+    const shopper: VisitBrowser = { plain };
+    const visits = async (
+      variant: Variant,
+      size: number,
+      where: VisitBrowser = shopper,
+    ): Promise<SizeFigures> => {
       const timeoutMs = variant === 'naive' ? 120000 : 30000;
       const one = () => {
         ep.reset();
         return visit({
-          browser: browser!,
+          where,
           appOrigin: origins[variant],
           endpoint: ep,
           withSearch: variant === 'recycled',
@@ -345,7 +372,7 @@ export async function main(args: readonly string[]): Promise<number> {
       for (let i = 0; i < runs; i++) results.push(await one());
       const f = figures(results);
       log(
-        `${String(size).padStart(6)} ${variant.padEnd(8)} tap→card ${f.tapMs.median.toFixed(1)} ms` +
+        `${String(size).padStart(6)} ${variant.padEnd(8)}${'inspected' in where ? ' (Playwright)' : ''} tap→card ${f.tapMs.median.toFixed(1)} ms` +
           (f.searchMs ? `, keystroke ${f.searchMs.median.toFixed(1)} ms` : '') +
           `, heap ${f.heapMB.median.toFixed(1)} MB, ${f.cardsInDom} cards in DOM`,
       );
@@ -355,24 +382,23 @@ export async function main(args: readonly string[]): Promise<number> {
       runsOf: number,
       stepPx: number,
       maxFrames: number,
-      inspected = false,
+      where: VisitBrowser = shopper,
+      blankCheck = false,
     ) => {
       const out: ScrollResult[] = [];
       for (let i = 0; i < runsOf; i++) {
         ep.reset();
-        const pass = {
-          appOrigin: origins.recycled,
-          endpoint: ep,
-          timeoutMs: 30000,
-          size: 10000,
-          stepPx,
-          maxFrames,
-        };
-        plain ??= await PlainBrowser.launch();
         out.push(
-          inspected
-            ? await inspectedScrollVisit({ ...pass, browser: browser! })
-            : await scrollVisit({ ...pass, plain }),
+          await scrollVisit({
+            where,
+            appOrigin: origins.recycled,
+            endpoint: ep,
+            timeoutMs: 30000,
+            size: 10000,
+            stepPx,
+            maxFrames,
+            blankCheck,
+          }),
         );
       }
       return out;
@@ -383,6 +409,8 @@ export async function main(args: readonly string[]): Promise<number> {
     let decode: Results['decode'] | undefined;
     let offline: OfflineFigures | undefined;
     let steadyInspected: ScrollFigures | undefined;
+    let blank: BlankFigures | undefined;
+    const listInspected: Record<string, SizeFigures> = {};
     for (let round = 1; round <= rounds; round++) {
       log(`Round ${round} of ${rounds}`);
       const bySize: Record<string, SizeFigures> = {};
@@ -399,8 +427,12 @@ export async function main(args: readonly string[]): Promise<number> {
             naive: await visits('naive', size),
           };
         }
+        // For the record: the same visits driven by Playwright, whose inspector records traffic.
+        if (round === 1 && only === undefined && PROFILED_SIZES.some((n) => n === size)) {
+          listInspected[String(size)] = await visits('recycled', size, { inspected: browser });
+        }
         if (size !== 10000) continue;
-        pageJsonParseMs = await pageJsonParse(browser, origins.recycled, queryUrl(ep));
+        pageJsonParseMs = await pageJsonParse(shopper, origins.recycled, queryUrl(ep));
         log(`JSON.parse of the 10,000 answer in the page: ${pageJsonParseMs.toFixed(1)} ms`);
         if (quick) {
           const f = bySize['10000']!;
@@ -430,12 +462,17 @@ export async function main(args: readonly string[]): Promise<number> {
         }
         if (round === 1 && only === undefined) {
           steadyInspected = scrollFigures(
-            await scrollPass(1, STEADY_STEP_PX, STEADY_FRAMES, true),
+            await scrollPass(1, STEADY_STEP_PX, STEADY_FRAMES, { inspected: browser }),
             `${STEADY_STEP_PX} px per frame, driven by Playwright`,
             STEADY_FRAMES,
           );
           log(
             `Scroll 10,000 steady under Playwright's inspector: ${steadyInspected.framesOver50ms.max} frames over 50 ms`,
+          );
+          const [checked] = await scrollPass(1, BLANK_STEP_PX, BLANK_FRAMES, shopper, true);
+          blank = blankFigures(checked!, `${BLANK_STEP_PX} px per frame`);
+          log(
+            `Scroll 10,000 at ${BLANK_STEP_PX} px per frame: blank space in ${blank.blankFrames} of ${blank.frames} frames, at most ${blank.maxBlankPx.toFixed(0)} px`,
           );
           offline = await offlineBench(browser, origins.recycled, ep, runs);
           log(
@@ -483,6 +520,8 @@ export async function main(args: readonly string[]): Promise<number> {
       scroll10k: roundsOut[0]!.scroll,
       scroll10kSteady: roundsOut[0]!.steady,
       ...(steadyInspected && { scroll10kSteadyInspected: steadyInspected }),
+      ...(Object.keys(listInspected).length > 0 && { listInspected }),
+      ...(blank && { scroll10kBlank: blank }),
       decode: decode!,
       offline: offline!,
       targets: targetsOf(sizes, roundsOut, decode!),

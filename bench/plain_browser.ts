@@ -1,8 +1,8 @@
 // Chromium driven over its DevTools pipe with nothing but the page, script, input and emulation
 // domains on. Playwright always turns on the network domain, and then the browser keeps a record
 // of every response for the inspector: with thousands of distinct pictures loaded, the
-// collector's pauses grow with those records. No shopper's browser has an inspector attached, so
-// the scroll passes run here.
+// collector's pauses grow with those records, and every answer's bytes are copied for it as they
+// arrive. No shopper's browser has an inspector attached, so the timed runs are made here.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -165,12 +165,22 @@ export class PlainPage {
   }
 
   /** The centre of the element with this accessibility label, once there; rejects after `timeoutMs`. */
-  async waitForLabel(label: string, timeoutMs: number): Promise<{ x: number; y: number }> {
+  waitForLabel(label: string, timeoutMs: number): Promise<{ x: number; y: number }> {
+    return this.waitFor({ attribute: 'aria-label', value: label }, timeoutMs);
+  }
+
+  /** The centre of the field showing this hint, once there. */
+  waitForPlaceholder(hint: string, timeoutMs: number): Promise<{ x: number; y: number }> {
+    return this.waitFor({ attribute: 'placeholder', value: hint }, timeoutMs);
+  }
+
+  private async waitFor(wanted: Wanted, timeoutMs: number): Promise<{ x: number; y: number }> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
-      const at = await this.evaluate(centreOf, label);
+      // A page still loading has no context to run in yet: that is "not there yet".
+      const at = await this.evaluate(centreOf, wanted).catch(() => null);
       if (at !== null) return at;
-      if (Date.now() > deadline) throw new Error(`no "${label}" within ${timeoutMs} ms`);
+      if (Date.now() > deadline) throw new Error(`no "${wanted.value}" within ${timeoutMs} ms`);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
@@ -182,6 +192,21 @@ export class PlainPage {
     }
   }
 
+  /** A key pressed and let go, as a keyboard sends a printable letter. */
+  async press(key: string): Promise<void> {
+    const code = `Key${key.toUpperCase()}`;
+    const windowsVirtualKeyCode = key.toUpperCase().charCodeAt(0);
+    await this.send('Input.dispatchKeyEvent', {
+      type: 'keyDown',
+      key,
+      code,
+      text: key,
+      unmodifiedText: key,
+      windowsVirtualKeyCode,
+    });
+    await this.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code, windowsVirtualKeyCode });
+  }
+
   async close(): Promise<void> {
     await this.browser
       .send('Target.disposeBrowserContext', { browserContextId: this.contextId })
@@ -189,9 +214,11 @@ export class PlainPage {
   }
 }
 
-/** In the page: the centre of the element with the label, or null. */
-function centreOf(label: string): { x: number; y: number } | null {
-  const wanted = `[aria-label="${label.replace(/["\\]/g, '\\$&')}"]`;
+type Wanted = { readonly attribute: 'aria-label' | 'placeholder'; readonly value: string };
+
+/** In the page: the centre of the element whose attribute has the value, or null. */
+function centreOf({ attribute, value }: Wanted): { x: number; y: number } | null {
+  const wanted = `[${attribute}="${value.replace(/["\\]/g, '\\$&')}"]`;
   const element = document.querySelector(wanted);
   if (element === null) return null;
   const box = element.getBoundingClientRect();

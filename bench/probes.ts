@@ -112,6 +112,8 @@ export interface ScrollRun {
   readonly scrolledPx: number;
   readonly scrollHeight: number;
   readonly reachedEnd: boolean;
+  /** With `blankCheck`: for each frame, the height of the view left without cards (px). */
+  readonly blankPx?: number[];
   readonly error?: string;
 }
 
@@ -123,6 +125,12 @@ export function scrollThrough(options: {
   readonly stepPx: number;
   readonly maxFrames: number;
   readonly maxMs: number;
+  /**
+   * Card labels, as a regular expression's source: each frame then also measures the blank
+   * space the list left in view. Reading the cards' places costs time, so the frame times of a
+   * pass that checks are not the list's own.
+   */
+  readonly blankCheck?: string;
 }): Promise<ScrollRun> {
   let scroller: HTMLElement | undefined;
   for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
@@ -135,8 +143,33 @@ export function scrollThrough(options: {
   if (scroller === undefined) return Promise.resolve({ ...empty, error: 'no scroll container' });
   const target = scroller;
   const step = options.stepPx > 0 ? options.stepPx : target.clientHeight;
+  const cardLabel = options.blankCheck === undefined ? undefined : new RegExp(options.blankCheck);
+  // Rows sit 10 px apart; a wider strip with no card in it is blank.
+  const ROW_GAP_PX = 24;
+  /** The view's height not covered by a card, between the first card in view and the view's end. */
+  const blankInView = (pattern: RegExp): number => {
+    const view = target.getBoundingClientRect();
+    const spans = Array.from(document.querySelectorAll('[role="button"][aria-label]'))
+      .filter((element) => pattern.test(element.getAttribute('aria-label') ?? ''))
+      .map((element) => element.getBoundingClientRect())
+      .filter((box) => box.bottom > view.top && box.top < view.bottom)
+      .map((box) => [Math.max(box.top, view.top), Math.min(box.bottom, view.bottom)] as const)
+      .sort((a, b) => a[0] - b[0]);
+    if (spans.length === 0) return view.height;
+    let blank = 0;
+    let reached = spans[0]![1];
+    for (const [top, bottom] of spans) {
+      if (top - reached > ROW_GAP_PX) blank += top - reached;
+      reached = Math.max(reached, bottom);
+    }
+    // Below the last card: blank unless the list ends there.
+    const atEnd = target.scrollTop >= target.scrollHeight - target.clientHeight - 1;
+    if (!atEnd && view.bottom - reached > ROW_GAP_PX) blank += view.bottom - reached;
+    return blank;
+  };
   return new Promise((resolve) => {
     const frameMs: number[] = [];
+    const blankPx: number[] = [];
     const began = performance.now();
     let last: number | undefined;
     const tick = (now: number) => {
@@ -152,10 +185,13 @@ export function scrollThrough(options: {
           scrolledPx: target.scrollTop,
           scrollHeight: target.scrollHeight,
           reachedEnd: done,
+          ...(cardLabel !== undefined && { blankPx }),
         });
         return;
       }
       target.scrollTop = Math.min(end, target.scrollTop + step);
+      // What this frame shows: the new position, with the cards the list had drawn before it.
+      if (cardLabel !== undefined) blankPx.push(blankInView(cardLabel));
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);

@@ -46,6 +46,17 @@ export interface SizeFigures {
   readonly traffic: Traffic;
 }
 
+/** A pass that measured, frame by frame, the space in view the list had not drawn yet. */
+export interface BlankFigures {
+  readonly step: string;
+  readonly frames: number;
+  /** Frames that showed any blank space, and the most of it in one frame (px). */
+  readonly blankFrames: number;
+  readonly maxBlankPx: number;
+  /** The viewport's height, for scale. */
+  readonly viewPx: number;
+}
+
 export interface ScrollFigures {
   readonly runs: number;
   /** How far each frame scrolled, in words. */
@@ -105,6 +116,10 @@ export interface Results {
   readonly scroll10kSteady: ScrollFigures;
   /** That pass once more under Playwright, whose inspector records every response. */
   readonly scroll10kSteadyInspected?: ScrollFigures;
+  /** Blank space while scrolling fast (absent in older results). */
+  readonly scroll10kBlank?: BlankFigures;
+  /** Round 1's visits at 100 and 10,000 again, driven by Playwright (absent in older results). */
+  readonly listInspected?: Record<string, SizeFigures>;
   readonly decode: DecodeResult;
   /** The device store at 10,000 products (absent in results from before it existed). */
   readonly offline?: OfflineFigures;
@@ -281,20 +296,28 @@ export function markdown(r: Results): string {
       '',
       '## The list, round by round',
       '',
-      `The list's targets are met when every one of the ${r.rounds.length} rounds meets them; the table above shows the worst round. Each round measures every size anew (${r.settings.runs} timed runs after a warm-up) and both scroll passes. *Less the stand-in* subtracts, run by run, the local endpoint's own time to encode and send the items answer. *App work* runs from the items answer's last byte to the first card in the DOM, against \`JSON.parse\` of the same answer in a page of the app.`,
+      `The list's targets are met when every one of the ${r.rounds.length} rounds meets them; the table above shows the worst round. Each round measures every size anew (${r.settings.runs} timed runs after a warm-up) and both scroll passes. *Less the stand-in* subtracts, run by run, the local endpoint's own time to encode and send the items answer. *App work* runs from the items answer's last byte to the first card in the DOM, against \`JSON.parse\` of the same answer in a page of the app. The timed visits run in a Chromium driven over its DevTools pipe with the network domain off (see the scrolling section); the last row repeats round 1's visits under Playwright, whose inspector records every response, for comparison.`,
       '',
       '| Round | Tap → card, 100 (ms) | less the stand-in | Tap → card, 10,000 (ms) | less the stand-in | Ratio raw / less | Keystroke 100 / 10,000 (ms) | Ratio | App work at 10,000 (ms) | JSON.parse (ms) | Ratio | Frames over 50 ms (both passes) | Longest frame (ms) |',
       '|---:|---:|---:|---:|---:|---|---|---:|---:|---:|---:|---|---|',
     );
+    const div = (a?: number, b?: number) =>
+      a !== undefined && b !== undefined ? fixed(a / b, 2) : '–';
+    const row = (name: string, sizes: Record<string, SizeFigures>, parseMs: number) => {
+      const s = sizes['100'];
+      const l = sizes['10000'];
+      return `| ${name} | ${fixed(s?.tapMs.median)} | ${fixed(s?.tapLessServerMs.median)} | ${fixed(l?.tapMs.median)} | ${fixed(l?.tapLessServerMs.median)} | ${div(l?.tapMs.median, s?.tapMs.median)}x / ${div(l?.tapLessServerMs.median, s?.tapLessServerMs.median)}x | ${fixed(s?.searchMs?.median)} / ${fixed(l?.searchMs?.median)} | ${div(l?.searchMs?.median, s?.searchMs?.median)}x | ${fixed(l?.appWorkMs.median)} | ${fixed(parseMs)} | ${div(l?.appWorkMs.median, parseMs)}x |`;
+    };
     r.rounds.forEach((round, i) => {
-      const s = round.sizes['100'];
-      const l = round.sizes['10000'];
-      const div = (a?: number, b?: number) =>
-        a !== undefined && b !== undefined ? fixed(a / b, 2) : '–';
       lines.push(
-        `| ${i + 1} | ${fixed(s?.tapMs.median)} | ${fixed(s?.tapLessServerMs.median)} | ${fixed(l?.tapMs.median)} | ${fixed(l?.tapLessServerMs.median)} | ${div(l?.tapMs.median, s?.tapMs.median)}x / ${div(l?.tapLessServerMs.median, s?.tapLessServerMs.median)}x | ${fixed(s?.searchMs?.median)} / ${fixed(l?.searchMs?.median)} | ${div(l?.searchMs?.median, s?.searchMs?.median)}x | ${fixed(l?.appWorkMs.median)} | ${fixed(round.pageJsonParseMs)} | ${div(l?.appWorkMs.median, round.pageJsonParseMs)}x | ${fixed(round.scroll.framesOver50ms.max, 0)} and ${fixed(round.steady.framesOver50ms.max, 0)} | ${fixed(round.scroll.longestFrameMs.max)} and ${fixed(round.steady.longestFrameMs.max)} |`,
+        `${row(String(i + 1), round.sizes, round.pageJsonParseMs)} ${fixed(round.scroll.framesOver50ms.max, 0)} and ${fixed(round.steady.framesOver50ms.max, 0)} | ${fixed(round.scroll.longestFrameMs.max)} and ${fixed(round.steady.longestFrameMs.max)} |`,
       );
     });
+    if (r.listInspected !== undefined) {
+      lines.push(
+        `${row('1, under Playwright', r.listInspected, r.rounds[0]!.pageJsonParseMs)} – | – |`,
+      );
+    }
   }
   if (r.profiles !== undefined) lines.push(...profileMarkdown(r.profiles, r.profilesBefore));
   lines.push('', '## Product list, by catalogue size', '');
@@ -327,7 +350,7 @@ export function markdown(r: Results): string {
   }
   lines.push('', '## Scrolling the 10,000-product list', '');
   lines.push(
-    "After the list's first paint, its scroll position is moved on by a fixed step in every animation frame; the gaps between frames are recorded in the page. These passes run in a Chromium driven over its DevTools pipe with the network domain off: Playwright always turns it on, and then the browser keeps a record of every response for the inspector, which no shopper's browser does. With thousands of distinct pictures loaded, the collector's pauses grow with those records; the last row is the steady pass under Playwright, for comparison.",
+    "After the list's first paint, its scroll position is moved on by a fixed step in every animation frame; the gaps between frames are recorded in the page. These passes, like the list's timed visits, run in a Chromium driven over its DevTools pipe with the network domain off: Playwright always turns it on, and then the browser keeps a record of every response for the inspector, which no shopper's browser does. With thousands of distinct pictures loaded, the collector's pauses grow with those records; the last row is the steady pass under Playwright, for comparison.",
     '',
     '| Pass | Runs | Frames | Frames over 50 ms | Longest frame (ms) | p95 frame (ms) | Reached the end | Last card drawn |',
     '|---|---:|---:|---:|---:|---:|---|---|',
@@ -341,6 +364,13 @@ export function markdown(r: Results): string {
   for (const [name, s] of passes) {
     lines.push(
       `| ${name}, ${s.step} | ${s.runs} | ${fixed(s.frames.median, 0)} | ${fixed(s.framesOver50ms.median, 0)} (worst run ${fixed(s.framesOver50ms.max, 0)}) | ${fixed(s.longestFrameMs.median)} (worst ${fixed(s.longestFrameMs.max)}) | ${fixed(s.p95FrameMs.median)} | ${s.reachedEnd ? 'yes' : s.frames.min >= s.maxFrames ? 'stopped at the frame limit' : '**no**'} | ${s.reachedEnd ? (s.lastCardShown ? 'yes' : '**no**') : '–'} |`,
+    );
+  }
+  const b = r.scroll10kBlank;
+  if (b !== undefined) {
+    lines.push(
+      '',
+      `Blank space: one more pass at ${b.step} (a hard fling at its fastest) reads, in each frame, where the cards in view are, and counts the height of the view they leave empty (gaps wider than the rows' own). Reading the cards' places costs time, so this pass's frames are not timed. Blank space in ${b.blankFrames} of ${b.frames} frames, at most ${fixed(b.maxBlankPx, 0)} px of the ${b.viewPx} px view.`,
     );
   }
   const d = r.decode;

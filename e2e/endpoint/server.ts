@@ -40,6 +40,8 @@ export interface RequestRecord {
   status?: number;
   /** "ok", "missing", "error" (a status the fixture caused), "fault:<kind>" or "aborted by client". */
   outcome?: string;
+  /** Bytes of the answer as it went onto the connection (status line, headers, body), once sent. */
+  bytesSent?: number;
 }
 
 export interface EndpointOptions {
@@ -247,6 +249,12 @@ export class FirestoreEndpoint {
       ...(method === 'POST' && { body: parseJson(bodyText) }),
     };
     this.log.push(record);
+    // One answer at a time on a connection, so the count's growth while this one is written is its size.
+    const socket = req.socket;
+    const written = socket.bytesWritten;
+    res.on('finish', () => {
+      record.bytesSent = socket.bytesWritten - written;
+    });
     const finish = (status: number | undefined, outcome: string) => {
       if (record.finishedAt !== undefined) return;
       record.finishedAt = now();
