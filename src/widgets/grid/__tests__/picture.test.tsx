@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { CardPicture, FLING_SETTLE_MS, progressLine, progressReport, webBytes } from '../picture';
+import { CardPicture, FLING_SETTLE_MS } from '../picture';
+import { PictureImage as WebPicture } from '../picture_image.web';
+import { progressLine, progressReport, webBytes } from '../picture_lines';
 
 const shoes = 'https://pics.example/shoes.png';
 
@@ -114,15 +116,46 @@ describe('a recycled card while the list is flung', () => {
   });
 });
 
-describe('progress lines on the web', () => {
-  it('prints one line when the load starts and one when it ends', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    render(<CardPicture uri={shoes} width={10} height={10} fit="cover" label="Shoes" />);
-    expect(lines).toEqual(['Progress: true 0 / null']);
-    fireEvent(screen.getByLabelText('Shoes'), 'load', {
-      nativeEvent: { cacheType: 'none', source: { url: shoes, width: 1, height: 1 } },
+describe('the picture in a browser', () => {
+  const web = (address: string, width = 180) => (
+    <WebPicture address={address} width={width} height={100} fit="cover" label="Shoes" />
+  );
+  const image = () => screen.UNSAFE_getByType('img' as never);
+  const element = { style: {} as { opacity?: string } };
+  const load = () => fireEvent(image(), 'load', { currentTarget: element });
+
+  it('is drawn unseen at its box size, fitted as asked, and fades in over 500 ms once loaded', () => {
+    element.style = {};
+    render(web(shoes));
+    expect(image().props).toMatchObject({
+      src: shoes,
+      alt: 'Shoes',
+      style: { width: 180, height: 100, objectFit: 'cover', opacity: 0 },
     });
+    expect(image().props.style.transition).toBe('opacity 500ms linear');
+    load();
+    expect(element.style.opacity).toBe('1');
+  });
+
+  it('stays unseen when the picture fails, leaving the blank box', () => {
+    element.style = {};
+    render(web(shoes));
+    fireEvent(image(), 'error');
+    expect(element.style.opacity).toBeUndefined();
+    expect(image().props.style.opacity).toBe(0);
+  });
+
+  it('prints one line when a load starts and one when it ends, loaded or failed', () => {
+    const { rerender } = render(web(shoes));
+    expect(lines).toEqual(['Progress: true 0 / null']);
+    load();
     expect(lines).toEqual(['Progress: true 0 / null', 'Progress: false null / null']);
+    // A new size is no new load.
+    rerender(web(shoes, 200));
+    expect(lines).toHaveLength(2);
+    rerender(web('https://pics.example/hat.png'));
+    fireEvent(image(), 'error');
+    expect(lines.slice(2)).toEqual(['Progress: true 0 / null', 'Progress: false null / null']);
   });
 
   const timing = performance as { getEntriesByName?: unknown };

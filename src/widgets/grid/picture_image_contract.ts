@@ -1,0 +1,17 @@
+import type { ReactElement } from 'react';
+
+import type { PictureFit } from './card_grid';
+
+export type PictureImageProps = {
+  /** The picture's address; a new one starts a new load and a new fade. */
+  readonly address: string;
+  readonly width: number;
+  readonly height: number;
+  readonly fit: PictureFit;
+  readonly label: string | undefined;
+};
+
+/** A card's picture once asked for: unseen until it has loaded, then fading in over FADE_MS. */
+export type PictureImageComponent = (props: PictureImageProps) => ReactElement;
+
+export const FADE_MS = 500;
