@@ -1,6 +1,6 @@
 // Browsing: the category grid as the design document lays it out, its search, a category's
 // products, the favourite stars and the favourites page.
-import { categories, designFields, items, type Design } from '../endpoint/catalogue';
+import { categories, designFields, itemFields, items, type Design } from '../endpoint/catalogue';
 import { viewportNames, viewports, type ViewportName } from '../support/browser';
 import { setUpJourneys } from '../support/journey';
 import {
@@ -246,6 +246,46 @@ describe("a category's products", () => {
     await list.search().fill('GEL');
     await list.expectCards([right!], itemNames);
     expect(await x(right!)).toBeCloseTo(leftColumn, 0);
+  });
+
+  it('a search over a long list builds every card the list keeps, past the screen too', async () => {
+    const endpoint = journeys.endpoint;
+    const extra = Array.from({ length: 60 }, (_, i) => `Notebook No. ${101 + i}`);
+    extra.forEach((name, i) =>
+      endpoint.setDocument(
+        'items',
+        `long-${i}`,
+        itemFields(
+          { id: BigInt(1000 + i), categoryId: 1n, name, price: 5n, pictures: ['notebook_1'] },
+          (picture) => endpoint.pictureUrl(picture),
+        ),
+      ),
+    );
+    const app = await journeys.launch();
+    const { list } = await openCategory(app, 'Notebooks');
+    await list.card(namesIn(1n)[0]!).waitFor();
+    await journeys.settle(app);
+    /** Cards in the DOM whose name matches, and how many of them are on the screen. */
+    const built = (pattern: string) =>
+      app.page.evaluate((source) => {
+        const cards = Array.from(document.querySelectorAll('[role="button"][aria-label]')).filter(
+          (e) => new RegExp(source).test(e.getAttribute('aria-label') ?? ''),
+        );
+        const onScreen = cards.filter((e) => e.getBoundingClientRect().top < window.innerHeight);
+        return { count: cards.length, onScreen: onScreen.length };
+      }, pattern);
+    const anyOf = (names: readonly string[]) =>
+      `^(${names.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`;
+    const before = await built(anyOf([...namesIn(1n), ...extra]));
+    expect(before.count).toBeGreaterThan(before.onScreen);
+
+    // Every product moves: the first results are the cards in view, drawn at once; the cells
+    // the list keeps past the screen get theirs just after.
+    await list.search().fill('No. 1');
+    await list.card(extra[0]!).waitFor();
+    await journeys.settle(app);
+    expect((await built('^Notebook No\\. 1\\d\\d$')).count).toBe(before.count);
+    expect((await built(anyOf(namesIn(1n)))).count).toBe(0);
   });
 
   it('back returns to the grid as it was left, and opening again reads the products again', async () => {

@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { cellPadding, type GridPlan } from './card_grid';
@@ -25,14 +25,17 @@ type Props<T> = {
  * and only the cards in view are built.
  */
 export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData, naive }: Props<T>) {
-  const { handed, drawDistance } = useFirstDrawing(data);
+  const { handed, drawDistance, first } = useFirstDrawing(data);
+  const list = useRef<FlashListRef<T>>(null);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
       <Cell plan={plan} index={index}>
-        {cardUI(item)}
+        {/* The list also redraws the cells it keeps past the screen; in the first step those
+            stay empty, so only the cards in view are built before the frame. */}
+        {first && !inView(list.current, index) ? null : cardUI(item)}
       </Cell>
     ),
-    [plan, cardUI],
+    [plan, cardUI, first],
   );
   // The list redraws a kept card for a new index only when its extra data changes, and a cell's
   // column gaps follow its index: a search that moves a card to the other column must redraw it.
@@ -67,6 +70,7 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData, 
 
   return (
     <FlashList
+      ref={list}
       style={styles.fill}
       data={handed}
       drawDistance={drawDistance}
@@ -96,7 +100,7 @@ function Cell({
   plan: GridPlan;
   index: number;
   fixedWidth?: boolean;
-  children: ReactElement;
+  children: ReactElement | null;
 }) {
   const { left, right } = cellPadding(plan, index);
   return (
@@ -112,6 +116,17 @@ function Cell({
       {children}
     </View>
   );
+}
+
+/** Whether the cell at `index` is on screen; true while the list cannot tell yet. */
+function inView<T>(list: FlashListRef<T> | null, index: number): boolean {
+  if (list === null) return true;
+  try {
+    const { startIndex, endIndex } = list.computeVisibleIndices();
+    return index >= startIndex && index <= endIndex;
+  } catch {
+    return true; // no layout yet: the list builds only what it shows
+  }
 }
 
 function rowsOf<T>(data: readonly T[], columns: number): T[][] {

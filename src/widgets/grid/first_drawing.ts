@@ -25,6 +25,8 @@ type Drawing<T> = {
 export function useFirstDrawing<T>(data: readonly T[]): {
   readonly handed: readonly T[];
   readonly drawDistance: number;
+  /** The drawing right after the records changed, before the frame. */
+  readonly first: boolean;
 } {
   const [state, setState] = useState<Drawing<T>>({
     data,
@@ -58,5 +60,5 @@ export function useFirstDrawing<T>(data: readonly T[]): {
   }, [data, first]);
   const handed = useMemo(() => (windowed ? data.slice(0, FIRST_WINDOW) : data), [data, windowed]);
   // The list keeps the last distance it was given, so the settled one is always named.
-  return { handed, drawDistance: first ? 0 : DRAW_DISTANCE };
+  return { handed, drawDistance: first ? 0 : DRAW_DISTANCE, first };
 }

@@ -41,11 +41,13 @@ describe('the first drawing of a list', () => {
     });
     afterTheFrame();
     rerender({ data: after });
-    expect(result.current.handed).toBe(after);
-    expect(result.current.drawDistance).toBe(0);
+    expect(result.current).toMatchObject({ handed: after, drawDistance: 0, first: true });
     afterTheFrame();
-    expect(result.current.handed).toBe(after);
-    expect(result.current.drawDistance).toBe(DRAW_DISTANCE);
+    expect(result.current).toMatchObject({
+      handed: after,
+      drawDistance: DRAW_DISTANCE,
+      first: false,
+    });
   });
 
   it('keeps the newest records when they come before the second step', () => {
