@@ -164,7 +164,7 @@ export class FirestoreRestClient implements DocumentSource {
         throw this.failure(what, `network error: ${messageOf(e)}`);
       }
       try {
-        const ok = response.status >= 200 && response.status <= 299;
+        const ok = isSuccess(response.status);
         const chunks =
           pieces !== undefined && ok ? await readPieces(response, pieces) : [await response.text()];
         const answer = reply(response.status, response.statusText, chunks);
@@ -192,7 +192,7 @@ export class FirestoreRestClient implements DocumentSource {
 
   /** The parsed body of a 2xx reply; otherwise rejects with Firestore's own error text. */
   private expectOk(what: string, reply: Reply): unknown {
-    if (reply.status < 200 || reply.status > 299) {
+    if (!isSuccess(reply.status)) {
       throw this.failure(what, errorText(reply.status, parsed(reply.body), reply.statusText));
     }
     try {
@@ -231,6 +231,11 @@ function segment(text: string): string {
     throw new Error(`Firestore path segment "${text}" is not allowed`);
   }
   return encodeURIComponent(text);
+}
+
+/** A 2xx status: the request did what it asked. */
+export function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
 }
 
 /** A reply whose body is joined from its pieces only if something asks for the whole text. */

@@ -1,5 +1,6 @@
 // Watches the one request a read makes, so a failure can be told apart by what the server did
 // (no answer, a 5xx, a refusal) rather than by the wording of the client's error.
+import { isSuccess } from '../firestore/rest_client';
 
 /** How a read failed, as far as the stored copy is concerned. */
 export type FailureKind =
@@ -31,7 +32,7 @@ export class ReadProbe {
   };
 
   private get ok(): boolean {
-    return this.status !== undefined && this.status >= 200 && this.status <= 299;
+    return this.status !== undefined && isSuccess(this.status);
   }
 
   /** Whether a 2xx answer's whole body has been read. */
