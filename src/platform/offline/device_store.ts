@@ -1,6 +1,10 @@
 // The last good answers kept on the device, within a size cap: the least recently used copies
 // go first. Every failure of the platform store is reported and counts as "nothing stored".
-import type { StoreBackend } from './contracts';
+//
+// Each copy is two records, its metadata and its body, always written and removed together in
+// one atomic change. There is no shared index: two tabs (or an old and a new build) writing
+// different copies never touch each other's records, and nothing is ever swept as an orphan.
+import type { StoreBackend, StoreChange } from './contracts';
 
 export interface StoredCopy {
   readonly body: string;
@@ -15,22 +19,28 @@ export interface DeviceStoreOptions {
   readonly onError?: (what: string, error: unknown) => void;
 }
 
-interface Entry {
+interface Meta {
   readonly size: number;
   readonly savedAt: number;
   /** A counter rather than the clock, so a clock set back cannot reorder the eviction. */
-  usedAt: number;
+  readonly usedAt: number;
 }
 
 export const DEFAULT_CAPACITY = 50 * 1024 * 1024;
-const INDEX_KEY = '#index';
+const META = 'm:';
+const BODY = 'b:';
+/** The single index of earlier builds; its copies are taken over once. */
+const LEGACY_INDEX = '#index';
+
+const metaKey = (key: string) => META + key;
+const bodyKey = (key: string) => BODY + key;
 
 export class DeviceStore {
   private readonly capacity: number;
   private readonly now: () => number;
   private readonly onError: (what: string, error: unknown) => void;
-  private index: Promise<Map<string, Entry>> | undefined;
-  /** Changes run one at a time, so the index on disk follows the order of the calls. */
+  private opened: Promise<StoreBackend | undefined> | undefined;
+  /** Changes run one at a time, in the order of the calls. */
   private queue: Promise<void> = Promise.resolve();
   private clock = 0;
 
@@ -47,59 +57,82 @@ export class DeviceStore {
 
   /** When the copy under `key` was saved, or undefined when there is none. Cheap: no body read. */
   async savedAt(key: string): Promise<number | undefined> {
-    return (await this.entries()).get(key)?.savedAt;
-  }
-
-  /** The copy under `key`, or undefined when there is none or it cannot be read. */
-  async read(key: string): Promise<StoredCopy | undefined> {
-    const entries = await this.entries();
-    const entry = entries.get(key);
-    if (entry === undefined) return undefined;
-    let body: string | undefined;
+    const backend = await this.open();
+    if (backend === undefined) return undefined;
     try {
-      body = await (await this.backend).get(key);
+      return parseMeta(await backend.get(metaKey(key)))?.savedAt;
     } catch (e) {
       this.onError(`read ${key}`, e);
       return undefined;
     }
-    if (body === undefined) {
-      entries.delete(key);
-      void this.remove(key);
-      return undefined;
-    }
-    void this.change('touch', async (backend, entries) => {
-      const current = entries.get(key);
-      if (current === undefined) return;
-      current.usedAt = ++this.clock;
-      await saveIndex(backend, entries);
-    });
-    return { body, savedAt: entry.savedAt };
   }
 
-  /** Keeps `body` under `key`, evicting the least recently used copies past the cap. */
+  /** The copy under `key`, or undefined when there is none or it cannot be read. */
+  async read(key: string): Promise<StoredCopy | undefined> {
+    const backend = await this.open();
+    if (backend === undefined) return undefined;
+    let seen: string | undefined;
+    let body: string | undefined;
+    try {
+      [seen, body] = await backend.getMany([metaKey(key), bodyKey(key)]);
+    } catch (e) {
+      this.onError(`read ${key}`, e);
+      return undefined;
+    }
+    const meta = parseMeta(seen);
+    if (meta === undefined || body === undefined) {
+      // Half a copy (or a spoiled one) is no copy; drop it unless it has changed meanwhile.
+      if (seen !== undefined || body !== undefined) void this.dropIfUnchanged(key, seen);
+      return undefined;
+    }
+    void this.change('touch', async (b) => {
+      const usedAt = ++this.clock;
+      await b.commit({
+        set: [[metaKey(key), metaText({ ...meta, usedAt })]],
+        expect: [[metaKey(key), seen]],
+      });
+    });
+    return { body, savedAt: meta.savedAt };
+  }
+
+  /** Keeps `body` under `key`, first evicting the least recently used copies past the cap. */
   write(key: string, body: string): Promise<void> {
-    return this.change(`write ${key}`, async (backend, entries) => {
+    return this.change(`write ${key}`, async (backend) => {
       if (body.length > this.capacity) {
         // Too big to keep; an older copy would only be misleading.
-        if (entries.delete(key)) await saveIndex(backend, entries);
-        await backend.delete(key);
+        await backend.commit({ remove: [metaKey(key), bodyKey(key)] });
         return;
       }
-      // The body first: a copy the index does not list is cleaned up at the next start.
-      await backend.set(key, body);
-      entries.set(key, { size: body.length, savedAt: this.now(), usedAt: ++this.clock });
-      const evicted = overflow(entries, this.capacity, key);
-      for (const old of evicted) entries.delete(old);
-      await saveIndex(backend, entries);
-      for (const old of evicted) await backend.delete(old);
+      // Room is made before the write, so a store that is full still takes the newest copy.
+      const others = (await this.allMeta(backend)).filter(([k]) => k !== key);
+      let total = body.length;
+      for (const [, meta] of others) total += meta.size;
+      const evict: StoreChange = { remove: [], expect: [] };
+      for (const [old, meta, text] of others.sort((a, b) => a[1].usedAt - b[1].usedAt)) {
+        if (total <= this.capacity) break;
+        total -= meta.size;
+        (evict.remove as string[]).push(metaKey(old), bodyKey(old));
+        (evict.expect as [string, string][]).push([metaKey(old), text]);
+      }
+      if (evict.remove!.length > 0) await backend.commit(evict);
+      await this.commitCopy(backend, key, body);
+    });
+  }
+
+  /**
+   * Keeps `body` in one atomic change with nothing read first, for a page that is closing: only
+   * what is issued at once lands. The next ordinary write makes room if this one went over.
+   */
+  writeAtOnce(key: string, body: string): Promise<void> {
+    return this.change(`write ${key}`, async (backend) => {
+      if (body.length > this.capacity) return;
+      await this.commitCopy(backend, key, body);
     });
   }
 
   remove(key: string): Promise<void> {
-    return this.change(`remove ${key}`, async (backend, entries) => {
-      entries.delete(key);
-      await saveIndex(backend, entries);
-      await backend.delete(key);
+    return this.change(`remove ${key}`, async (backend) => {
+      await backend.commit({ remove: [metaKey(key), bodyKey(key)] });
     });
   }
 
@@ -108,14 +141,30 @@ export class DeviceStore {
     return this.queue;
   }
 
-  private change(
-    what: string,
-    run: (backend: StoreBackend, entries: Map<string, Entry>) => Promise<void>,
-  ): Promise<void> {
+  private async commitCopy(backend: StoreBackend, key: string, body: string): Promise<void> {
+    const meta: Meta = { size: body.length, savedAt: this.now(), usedAt: ++this.clock };
+    await backend.commit({
+      set: [
+        [metaKey(key), metaText(meta)],
+        [bodyKey(key), body],
+      ],
+    });
+  }
+
+  private dropIfUnchanged(key: string, seen: string | undefined): Promise<void> {
+    return this.change(`remove ${key}`, async (backend) => {
+      await backend.commit({
+        remove: [metaKey(key), bodyKey(key)],
+        expect: [[metaKey(key), seen]],
+      });
+    });
+  }
+
+  private change(what: string, run: (backend: StoreBackend) => Promise<void>): Promise<void> {
     const step = this.queue.then(async () => {
+      await this.open();
       try {
-        const entries = await this.entries();
-        await run(await this.backend, entries);
+        await run(await this.backend);
       } catch (e) {
         this.onError(what, e);
       }
@@ -124,71 +173,107 @@ export class DeviceStore {
     return step;
   }
 
-  private entries(): Promise<Map<string, Entry>> {
-    this.index ??= this.load();
-    return this.index;
+  private open(): Promise<StoreBackend | undefined> {
+    this.opened ??= this.backend.then(
+      async (backend) => {
+        try {
+          await this.takeOverLegacy(backend);
+          for (const [, meta] of await this.allMeta(backend)) {
+            this.clock = Math.max(this.clock, meta.usedAt);
+          }
+        } catch (e) {
+          this.onError('open', e);
+        }
+        return backend;
+      },
+      (e: unknown) => {
+        this.onError('open', e);
+        return undefined;
+      },
+    );
+    return this.opened;
   }
 
-  private async load(): Promise<Map<string, Entry>> {
-    try {
-      const backend = await this.backend;
-      const entries = parseIndex(await backend.get(INDEX_KEY));
-      // Copies the index does not list (a write cut short, an unreadable index) only take space.
-      const orphans = (await backend.keys()).filter((k) => k !== INDEX_KEY && !entries.has(k));
-      for (const key of orphans) await backend.delete(key);
-      for (const entry of entries.values()) this.clock = Math.max(this.clock, entry.usedAt);
-      return entries;
-    } catch (e) {
-      this.onError('open', e);
-      return new Map();
+  /** Every readable copy's metadata, with the text it was read from. */
+  private async allMeta(backend: StoreBackend): Promise<[string, Meta, string][]> {
+    const keys = (await backend.keys()).filter((k) => k.startsWith(META));
+    const texts = await backend.getMany(keys);
+    const out: [string, Meta, string][] = [];
+    keys.forEach((k, i) => {
+      const text = texts[i];
+      const meta = parseMeta(text);
+      if (meta !== undefined && text !== undefined) out.push([k.slice(META.length), meta, text]);
+    });
+    return out;
+  }
+
+  /** Moves the copies an earlier build listed in its single index into records of their own. */
+  private async takeOverLegacy(backend: StoreBackend): Promise<void> {
+    const index = await backend.get(LEGACY_INDEX);
+    if (index === undefined) return;
+    const listed = parseLegacyIndex(index);
+    for (const [key, meta] of listed) {
+      const [body] = await backend.getMany([key]);
+      await backend.commit({
+        ...(body !== undefined && {
+          set: [
+            [metaKey(key), metaText({ ...meta, size: body.length })],
+            [bodyKey(key), body],
+          ],
+        }),
+        remove: [key],
+      });
     }
+    // What that index did not list was a write cut short in that format: no build reads it.
+    const unlisted = (await backend.keys()).filter(
+      (k) => !k.startsWith(META) && !k.startsWith(BODY) && !listed.some(([key]) => key === k),
+    );
+    await backend.commit({ remove: unlisted, expect: [[LEGACY_INDEX, index]] });
   }
 }
 
-/** Keys to evict, least recently used first, until the total fits; `keep` is never chosen. */
-function overflow(entries: Map<string, Entry>, capacity: number, keep: string): string[] {
-  let total = 0;
-  for (const entry of entries.values()) total += entry.size;
-  const byAge = [...entries].filter(([k]) => k !== keep).sort((a, b) => a[1].usedAt - b[1].usedAt);
-  const out: string[] = [];
-  for (const [key, entry] of byAge) {
-    if (total <= capacity) break;
-    total -= entry.size;
-    out.push(key);
+function metaText(meta: Meta): string {
+  return JSON.stringify([meta.size, meta.savedAt, meta.usedAt]);
+}
+
+/** Metadata as metaText writes it; anything else reads as none. */
+function parseMeta(text: string | undefined): Meta | undefined {
+  if (text === undefined) return undefined;
+  let row: unknown;
+  try {
+    row = JSON.parse(text);
+  } catch {
+    return undefined;
   }
-  return out;
+  if (!Array.isArray(row) || row.length !== 3) return undefined;
+  const [size, savedAt, usedAt] = row as unknown[];
+  if (!isCount(size) || typeof savedAt !== 'number' || !isCount(usedAt)) return undefined;
+  return { size, savedAt, usedAt };
 }
 
-function saveIndex(backend: StoreBackend, entries: Map<string, Entry>): Promise<void> {
-  const rows = [...entries].map(([key, e]) => [key, e.size, e.savedAt, e.usedAt]);
-  return backend.set(INDEX_KEY, JSON.stringify(rows));
-}
-
-/** The index as written by saveIndex; anything else reads as empty. */
-function parseIndex(text: string | undefined): Map<string, Entry> {
-  const entries = new Map<string, Entry>();
-  if (text === undefined) return entries;
+/** An earlier build's index: rows of [key, size, savedAt, usedAt]; a broken one lists nothing. */
+function parseLegacyIndex(text: string): [string, Meta][] {
   let rows: unknown;
   try {
     rows = JSON.parse(text);
   } catch {
-    return entries;
+    return [];
   }
-  if (!Array.isArray(rows)) return entries;
+  if (!Array.isArray(rows)) return [];
+  const out: [string, Meta][] = [];
   for (const row of rows) {
-    if (!Array.isArray(row) || row.length !== 4) return new Map();
+    if (!Array.isArray(row) || row.length !== 4) return [];
     const [key, size, savedAt, usedAt] = row as unknown[];
     if (
       typeof key !== 'string' ||
       !isCount(size) ||
       typeof savedAt !== 'number' ||
       !isCount(usedAt)
-    ) {
-      return new Map();
-    }
-    entries.set(key, { size, savedAt, usedAt });
+    )
+      return [];
+    out.push([key, { size, savedAt, usedAt }]);
   }
-  return entries;
+  return out;
 }
 
 const isCount = (n: unknown): n is number =>

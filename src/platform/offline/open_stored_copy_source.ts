@@ -6,6 +6,7 @@ import { watchConnectivity } from './connectivity';
 import { DeviceStore } from './device_store';
 import { StoredCopySource } from './stored_copy_source';
 import { openStoreBackend } from './store_backend';
+import { whenLeaving } from './when_leaving';
 
 const STORE_NAME = 'catalogue-copies';
 
@@ -14,10 +15,12 @@ export function openStoredCopySource(config: FirestoreConfig): DocumentSource {
   const store = new DeviceStore(openStoreBackend(STORE_NAME), {
     onError: (what, e) => LogPrint(`Device store: ${what} failed: ${String(e)}`),
   });
-  return new StoredCopySource(config, {
+  const source = new StoredCopySource(config, {
     store,
     connectivity: watchConnectivity(),
     log: (line) => LogPrint(`Offline copy: ${line}`),
     headers: appIdentityHeaders(config.app),
   });
+  whenLeaving(() => source.flush());
+  return source;
 }

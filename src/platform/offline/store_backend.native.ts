@@ -3,27 +3,59 @@ import * as SQLite from 'expo-sqlite';
 import type { OpenStoreBackend } from './contracts';
 
 export const openStoreBackend = (async (name) => {
-  // SQLite rather than files: one atomic write per copy and no file-name rules for the keys.
+  // SQLite rather than files: one atomic write per change and no file-name rules for the keys.
   const db = await SQLite.openDatabaseAsync(`${name}.db`);
   await db.execAsync(
     'PRAGMA journal_mode = WAL;' +
       'CREATE TABLE IF NOT EXISTS copies (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);',
   );
+  const valueOf = (row: { value: unknown } | null) =>
+    typeof row?.value === 'string' ? row.value : undefined;
   return {
-    get: async (key) => {
-      const row = await db.getFirstAsync<{ value: unknown }>(
-        'SELECT value FROM copies WHERE key = ?',
-        key,
-      );
-      return typeof row?.value === 'string' ? row.value : undefined;
-    },
-    set: async (key, value) => {
-      await db.runAsync('INSERT OR REPLACE INTO copies (key, value) VALUES (?, ?)', key, value);
-    },
-    delete: async (key) => {
-      await db.runAsync('DELETE FROM copies WHERE key = ?', key);
+    get: async (key) =>
+      valueOf(
+        await db.getFirstAsync<{ value: unknown }>('SELECT value FROM copies WHERE key = ?', key),
+      ),
+    getMany: async (list) => {
+      const out: (string | undefined)[] = [];
+      for (const key of list) {
+        out.push(
+          valueOf(
+            await db.getFirstAsync<{ value: unknown }>(
+              'SELECT value FROM copies WHERE key = ?',
+              key,
+            ),
+          ),
+        );
+      }
+      return out;
     },
     keys: async () =>
       (await db.getAllAsync<{ key: string }>('SELECT key FROM copies')).map((row) => row.key),
+    commit: async (change) => {
+      let applied = false;
+      // Exclusive: no other statement of the app runs between the check and the change.
+      await db.withExclusiveTransactionAsync(async (txn) => {
+        for (const [key, value] of change.expect ?? []) {
+          const row = await txn.getFirstAsync<{ value: unknown }>(
+            'SELECT value FROM copies WHERE key = ?',
+            key,
+          );
+          if (valueOf(row) !== value) return;
+        }
+        for (const [key, value] of change.set ?? []) {
+          await txn.runAsync(
+            'INSERT OR REPLACE INTO copies (key, value) VALUES (?, ?)',
+            key,
+            value,
+          );
+        }
+        for (const key of change.remove ?? []) {
+          await txn.runAsync('DELETE FROM copies WHERE key = ?', key);
+        }
+        applied = true;
+      });
+      return applied;
+    },
   };
 }) satisfies OpenStoreBackend;

@@ -35,6 +35,12 @@ export class StoredCopySource implements DocumentSource {
   private readonly now: () => number;
   private readonly log: (line: string) => void;
   private readonly scope: readonly string[];
+  /** Reads are numbered as they are sent, so an answer never undoes a later one's. */
+  private sent = 0;
+  /** Per key, the number of the newest read whose answer the store has taken. */
+  private readonly applied = new Map<string, number>();
+  /** Delayed writes not yet made, by read number: each makes its write now when called. */
+  private readonly pending = new Map<number, () => void>();
 
   constructor(
     private readonly config: FirestoreConfig,
@@ -46,6 +52,11 @@ export class StoredCopySource implements DocumentSource {
     this.log = options.log ?? (() => {});
     // Another project, database or emulator never sees this one's copies.
     this.scope = [config.emulatorHost ?? '', config.projectId, config.databaseId];
+  }
+
+  /** Makes every delayed write at once: the page or app is going away. */
+  flush(): void {
+    for (const write of [...this.pending.values()]) write();
   }
 
   getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
@@ -113,6 +124,8 @@ export class StoredCopySource implements DocumentSource {
     run: (client: FirestoreRestClient) => Promise<T>,
   ): Promise<Outcome<T>> {
     const probe = new ReadProbe(this.send);
+    const sequence = ++this.sent;
+    const { store } = this.options;
     try {
       const value = await run(
         new FirestoreRestClient(this.config, {
@@ -123,19 +136,31 @@ export class StoredCopySource implements DocumentSource {
       );
       if (probe.answeredOk) {
         // The text is taken then too: a streamed answer's pieces are joined off the screen's way.
-        setTimeout(() => {
+        const write = (atOnce: boolean) => {
+          clearTimeout(timer);
+          this.pending.delete(sequence);
           const body = probe.okBody;
-          if (body !== undefined) void this.options.store.write(key, body);
-        }, WRITE_DELAY_MS);
-      } else if (probe.refused) {
+          if (body === undefined || !this.takes(key, sequence)) return;
+          void (atOnce ? store.writeAtOnce(key, body) : store.write(key, body));
+        };
+        const timer = setTimeout(() => write(false), WRITE_DELAY_MS);
+        this.pending.set(sequence, () => write(true));
+      } else if (probe.refused && this.takes(key, sequence)) {
         // A document that no longer exists (a resolved 404).
-        void this.options.store.remove(key);
+        void store.remove(key);
       }
       return { ok: true, value };
     } catch (error) {
-      if (probe.refused) void this.options.store.remove(key);
+      if (probe.refused && this.takes(key, sequence)) void store.remove(key);
       return { ok: false, error, probe };
     }
+  }
+
+  /** Whether the answer to read `sequence` may change the copy: no later read's answer has. */
+  private takes(key: string, sequence: number): boolean {
+    if ((this.applied.get(key) ?? 0) > sequence) return false;
+    this.applied.set(key, sequence);
+    return true;
   }
 
   /** The stored copy, decoded by the same client code as a fresh answer; corrupt counts as none. */

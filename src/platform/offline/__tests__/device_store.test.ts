@@ -13,6 +13,14 @@ function open(backend = new MemoryBackend(), capacity = 100) {
   return { store, backend, errors };
 }
 
+/** Every copy on disk is whole: metadata and body together, nothing else. */
+function expectWhole(backend: MemoryBackend): void {
+  const keys = [...backend.data.keys()];
+  const metas = keys.filter((k) => k.startsWith('m:')).map((k) => k.slice(2));
+  expect(metas.sort()).toEqual(backend.copyKeys().sort());
+  expect(keys.every((k) => k.startsWith('m:') || k.startsWith('b:'))).toBe(true);
+}
+
 describe('eviction', () => {
   it('drops the least recently used copies first; a read counts as a use', async () => {
     const { store, backend } = open();
@@ -21,16 +29,17 @@ describe('eviction', () => {
     await store.read('a');
     await store.write('c', text(40));
     await store.settled();
-    expect(backend.copies().sort()).toEqual(['a', 'c']);
+    expect(backend.copyKeys().sort()).toEqual(['a', 'c']);
     await store.write('d', text(90));
-    expect(backend.copies()).toEqual(['d']);
+    expect(backend.copyKeys()).toEqual(['d']);
+    expectWhole(backend);
   });
 
   it('a copy larger than the whole store is not kept, and replaces no older one', async () => {
     const { store, backend } = open();
     await store.write('a', text(10));
     await store.write('a', text(101));
-    expect(backend.copies()).toEqual([]);
+    expect(backend.copyKeys()).toEqual([]);
     expect(await store.read('a')).toBeUndefined();
   });
 
@@ -43,38 +52,186 @@ describe('eviction', () => {
     const again = open(first.backend);
     expect(await again.store.read('b')).toEqual({ body: text(40), savedAt: 1000 });
     await again.store.write('c', text(40));
-    expect(first.backend.copies().sort()).toEqual(['b', 'c']);
+    expect(first.backend.copyKeys().sort()).toEqual(['b', 'c']);
+  });
+});
+
+describe('two tabs on one store', () => {
+  it.each<[string, (one: DeviceStore, two: DeviceStore) => Promise<void>]>([
+    [
+      'each writes its own page',
+      async (one, two) => {
+        await one.write('home', 'categories');
+        await two.write('about', 'about text');
+        await one.write('contact', 'contact text');
+      },
+    ],
+    [
+      'one opened long before the other wrote',
+      async (one, two) => {
+        await one.read('home');
+        await two.write('about', 'about text');
+        await two.write('home', 'categories');
+        await one.write('contact', 'contact text');
+        await one.read('home');
+      },
+    ],
+    [
+      'one removes a copy the other never had',
+      async (one, two) => {
+        await two.write('about', 'about text');
+        await two.write('home', 'categories');
+        await one.remove('gone');
+        await one.write('contact', 'contact text');
+      },
+    ],
+  ])('%s: every copy either wrote is still there after a restart', async (_, run) => {
+    const backend = new MemoryBackend();
+    const one = open(backend, 1000).store;
+    const two = open(backend, 1000).store;
+    await run(one, two);
+    await one.settled();
+    await two.settled();
+    const next = open(backend, 1000).store;
+    for (const [key, body] of [
+      ['home', 'categories'],
+      ['about', 'about text'],
+      ['contact', 'contact text'],
+    ] as const) {
+      expect((await next.read(key))?.body).toBe(body);
+    }
+    expectWhole(backend);
+  });
+
+  it('a copy the other tab rewrote after it was chosen for eviction is kept', async () => {
+    const backend = new MemoryBackend();
+    const one = open(backend).store;
+    const two = open(backend).store;
+    await one.write('a', text(40));
+    await one.write('b', text(40));
+    // Between the eviction's look at the metadata and its change, the other tab rewrites 'a'.
+    const commit = backend.commit.bind(backend);
+    let raced = false;
+    jest.spyOn(backend, 'commit').mockImplementation(async (change) => {
+      if (!raced && change.remove?.includes('b:a')) {
+        raced = true;
+        backend.data.set('m:a', JSON.stringify([10, 2000, 99]));
+        backend.data.set('b:a', text(10));
+      }
+      return commit(change);
+    });
+    await one.write('c', text(40));
+    expect((await two.read('a'))?.body).toBe(text(10));
+    expectWhole(backend);
   });
 });
 
 describe('what cannot be read counts as absent', () => {
   it.each<[string, string]>([
-    ['not JSON', '[["a", 4'],
-    ['not a list', '{"a": 1}'],
-    ['a bad row', '[["a", -4, 1, 1]]'],
-  ])('an index that is %s empties the store, stray copies included', async (_, index) => {
+    ['not JSON', '[4, 1'],
+    ['not a list', '{"size": 4}'],
+    ['a bad row', '[-4, 1, 1]'],
+  ])('metadata that is %s: no copy, and both records go', async (_, meta) => {
     const backend = new MemoryBackend();
-    backend.data.set('a', 'body');
-    backend.data.set('#index', index);
+    backend.data.set('m:a', meta);
+    backend.data.set('b:a', 'body');
     const { store } = open(backend);
     expect(await store.read('a')).toBeUndefined();
-    expect(backend.copies()).toEqual([]);
+    await store.settled();
+    expect([...backend.data.keys()]).toEqual([]);
   });
 
-  it('a copy the index lists but the disk lost is forgotten', async () => {
+  it('a copy whose body the disk lost is forgotten', async () => {
     const { store, backend } = open();
     await store.write('a', 'body');
-    backend.data.delete('a');
+    backend.data.delete('b:a');
     expect(await store.read('a')).toBeUndefined();
+    await store.settled();
     expect(await store.savedAt('a')).toBeUndefined();
   });
 
   it('a failing disk is reported, never thrown', async () => {
     const { store, backend, errors } = open();
     await store.write('a', 'body');
-    backend.failing.add('get').add('set');
+    backend.failing.add('get').add('commit');
     await expect(store.read('a')).resolves.toBeUndefined();
     await expect(store.write('b', 'body')).resolves.toBeUndefined();
     expect(errors).toEqual(['read a', 'write b']);
+  });
+});
+
+describe('a disk that refuses a write', () => {
+  // Capacity 100, holding a (40, oldest) and b (40); then c (40) is written.
+  it.each<[string, number, string[], string]>([
+    ['the eviction', 1, ['a', 'b'], 'write c'],
+    ['the new copy, after the eviction made room', 2, ['b'], 'write c'],
+  ])('refusing %s leaves whole copies only', async (_, n, left, error) => {
+    const { store, backend, errors } = open();
+    await store.write('a', text(40, 'a'));
+    await store.write('b', text(40, 'b'));
+    backend.refuseCommit(n);
+    await store.write('c', text(40, 'c'));
+    expect(errors).toEqual([error]);
+    expect(backend.copyKeys().sort()).toEqual(left);
+    expectWhole(backend);
+    // After a restart the same copies answer; nothing evicted comes back.
+    const again = open(backend).store;
+    for (const key of ['a', 'b', 'c']) {
+      expect((await again.read(key))?.body).toBe(left.includes(key) ? text(40, key) : undefined);
+    }
+  });
+
+  it('a full store still takes the newest copy: room is made first', async () => {
+    const { store, backend } = open();
+    await store.write('a', text(60));
+    // The eviction is one change and the write another, so the write never needs both at once.
+    const sizes: number[] = [];
+    const commit = backend.commit.bind(backend);
+    jest.spyOn(backend, 'commit').mockImplementation(async (change) => {
+      const applied = await commit(change);
+      let total = 0;
+      for (const key of backend.copies()) total += backend.data.get(key)!.length;
+      sizes.push(total);
+      return applied;
+    });
+    await store.write('b', text(60));
+    expect(sizes).toEqual([0, 60]);
+    expect(backend.copyKeys()).toEqual(['b']);
+  });
+
+  it('a refused removal keeps the copy whole', async () => {
+    const { store, backend, errors } = open();
+    await store.write('a', 'body');
+    backend.refuseCommit(1);
+    await store.remove('a');
+    expect(errors).toEqual(['remove a']);
+    expect((await store.read('a'))?.body).toBe('body');
+    expectWhole(backend);
+  });
+});
+
+describe('copies kept by an earlier build', () => {
+  it('are taken over: readable, with their age, and the old index is gone', async () => {
+    const backend = new MemoryBackend();
+    backend.data.set('#index', JSON.stringify([['a', 4, 500, 1]]));
+    backend.data.set('a', 'body');
+    backend.data.set('stray', 'a write that never reached the old index');
+    const { store } = open(backend);
+    expect(await store.read('a')).toEqual({ body: 'body', savedAt: 500 });
+    await store.settled();
+    expect([...backend.data.keys()].sort()).toEqual(['b:a', 'm:a']);
+  });
+
+  it.each<[string, string]>([
+    ['not JSON', '[["a", 4'],
+    ['a bad row', '[["a", -4, 1, 1]]'],
+  ])('an old index that is %s takes nothing over', async (_, index) => {
+    const backend = new MemoryBackend();
+    backend.data.set('#index', index);
+    backend.data.set('a', 'body');
+    const { store } = open(backend);
+    expect(await store.read('a')).toBeUndefined();
+    await store.settled();
+    expect([...backend.data.keys()]).toEqual([]);
   });
 });

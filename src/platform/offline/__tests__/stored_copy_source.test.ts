@@ -207,6 +207,65 @@ describe('which failures the stored copy answers', () => {
   });
 });
 
+describe('answers change the copy in the order their reads were sent', () => {
+  const phone = (n: string) => json(200, doc({ phone: { stringValue: n } }));
+  const gone = json(404, { error: { status: 'NOT_FOUND', message: 'Document ... not found.' } });
+
+  /** A reply that waits until the test lets it go. */
+  function held(reply: Reply) {
+    let release!: () => void;
+    const go = new Promise<void>((resolve) => (release = resolve));
+    return { reply: ((init) => go.then(() => reply(init))) as Reply, release };
+  }
+
+  /** What an offline read then answers: the stored phone, or undefined when nothing is kept. */
+  async function offlineAnswer(s: Setup): Promise<unknown> {
+    s.next(networkError);
+    try {
+      const snap = await s.source.getDocument('settings', 'contact_detail');
+      return field(snap.data()!, 'phone');
+    } catch {
+      return undefined;
+    }
+  }
+
+  it.each<[string, Reply, Reply, 'first' | 'second', unknown]>([
+    ['a 200, then a 404 within the write delay', phone('+1'), gone, 'first', undefined],
+    ['a stalled 200 that lands after a later 404', phone('+1'), gone, 'second', undefined],
+    ['two 200s, the older one landing last', phone('+1'), phone('+2'), 'second', '+2'],
+    ['two 200s in order', phone('+1'), phone('+2'), 'first', '+2'],
+  ])('%s', async (_, older, newer, landsFirst, kept) => {
+    const s = setUp();
+    await storedContact(s);
+    const a = held(older);
+    const b = held(newer);
+    s.next(a.reply, b.reply);
+    const first = s.source.getDocument('settings', 'contact_detail');
+    const second = s.source.getDocument('settings', 'contact_detail');
+    const [one, two] = landsFirst === 'first' ? [a, b] : [b, a];
+    one.release();
+    await jest.advanceTimersByTimeAsync(0);
+    two.release();
+    await Promise.all([first, second]);
+    await flushWrites(s);
+    expect(await offlineAnswer(s)).toBe(kept);
+  });
+
+  it('a page that closes within the write delay still keeps the answer', async () => {
+    const s = setUp();
+    s.next(phone('+7'));
+    await s.source.getDocument('settings', 'contact_detail');
+    expect(s.backend.writes).toEqual([]);
+    s.source.flush();
+    await s.store.settled();
+    expect(s.backend.copies()).toHaveLength(1);
+    // The timer that would have written it later writes nothing more.
+    await flushWrites(s);
+    expect(s.backend.writes).toHaveLength(2);
+    expect(await offlineAnswer(s)).toBe('+7');
+  });
+});
+
 describe('a stored copy reads exactly as a fresh answer', () => {
   it.each(['document', 'collection'] as const)('every value kind survives (%s)', async (kind) => {
     const s = setUp();
