@@ -6,16 +6,125 @@ const path = require('node:path');
 const { generateSW } = require('workbox-build');
 
 const REGISTER_FILE = 'register-sw.js';
-const PICTURE_ENTRIES = 300;
-const PICTURE_DAYS = 15;
 
-// Registered from its own file rather than inline, so a strict script policy still allows it.
+// Registered from its own file rather than inline, so a strict script policy still allows it;
+// only once the page has loaded and is idle, so installing never competes with the first visit.
 const registerScript = `if ('serviceWorker' in navigator) {
   window.addEventListener('load', function () {
-    navigator.serviceWorker.register('/sw.js').catch(function () {});
+    var idle = window.requestIdleCallback || function (run) { setTimeout(run, 1000); };
+    idle(function () {
+      // The first worker takes the page over once installed: what the page loaded before then
+      // is asked again through it, so the later screens are kept for an offline visit.
+      navigator.serviceWorker.addEventListener('controllerchange', function () {
+        performance.getEntriesByType('resource').forEach(function (entry) {
+          var url = new URL(entry.name);
+          if (url.origin === location.origin && /^\\/(_expo\\/static|assets|fonts)\\//.test(url.pathname)) {
+            fetch(url.href).catch(function () {});
+          }
+        });
+      });
+      navigator.serviceWorker.register('/sw.js').catch(function () {});
+    }, { timeout: 10000 });
   });
 }
 `;
+
+/**
+ * The business's pictures. By hand rather than a Workbox strategy: a strategy caches what it is
+ * handed, and an opaque answer hides its status, so one 503 would replace a good picture. Asked
+ * in CORS mode where the host allows it, so the status is known and only a 200 is kept; from a
+ * host that does not, the first copy is kept and never replaced. Runs inside the worker, so it
+ * may use nothing from this file.
+ */
+async function pictureHandler({ request, event }) {
+  const CHECKED = 'pictures';
+  const OPAQUE = 'pictures-opaque';
+  // Chromium counts each opaque answer as several megabytes of quota: keep few of them.
+  const LIMITS = { [CHECKED]: 200, [OPAQUE]: 8 };
+  const TIMEOUT_MS = 5000;
+  self.__noCors = self.__noCors || new Set();
+  const origin = new URL(request.url).origin;
+
+  const MAX_AGE_MS = 15 * 24 * 3600 * 1000;
+  const TIMES = '/__kept-at';
+  // When each picture was kept, as one entry of the cache itself: an opaque answer's own
+  // headers cannot be read, so its age cannot be told from it.
+  const timesOf = async (cache) => {
+    const entry = await cache.match(TIMES);
+    return entry ? entry.json() : {};
+  };
+  // One at a time: the times entry is read, changed and written back.
+  const keep = (name, response) => {
+    self.__keeping = (self.__keeping || Promise.resolve()).then(() => keepNow(name, response));
+    return self.__keeping;
+  };
+  const keepNow = async (name, response) => {
+    const cache = await caches.open(name);
+    await cache.put(request.url, response);
+    const times = await timesOf(cache);
+    times[request.url] = Date.now();
+    // Oldest first, and none past its age.
+    const urls = Object.keys(times).sort((a, b) => times[a] - times[b]);
+    const over = urls.length - LIMITS[name];
+    for (const [i, url] of urls.entries()) {
+      if (i < over || Date.now() - times[url] > MAX_AGE_MS) {
+        delete times[url];
+        await cache.delete(url);
+      }
+    }
+    await cache.put(TIMES, new Response(JSON.stringify(times)));
+  };
+  const cached = async () => {
+    for (const name of [CHECKED, OPAQUE]) {
+      const cache = await caches.open(name);
+      const copy = await cache.match(request.url);
+      if (copy && Date.now() - ((await timesOf(cache))[request.url] || 0) <= MAX_AGE_MS) {
+        return copy;
+      }
+    }
+    return undefined;
+  };
+  const fromNetwork = async () => {
+    if (!self.__noCors.has(origin)) {
+      let response;
+      try {
+        response = await fetch(request.url, { mode: 'cors', credentials: 'omit' });
+      } catch {
+        // A host without CORS headers fails like a lost network; the plain request tells which.
+        response = undefined;
+      }
+      if (response !== undefined) {
+        if (response.status === 200) {
+          event.waitUntil(keep(CHECKED, response.clone()).catch(() => {}));
+          return response;
+        }
+        return (await cached()) || response;
+      }
+    }
+    const response = await fetch(request);
+    if (response.type === 'opaque') {
+      self.__noCors.add(origin);
+      if (!(await cached())) event.waitUntil(keep(OPAQUE, response.clone()).catch(() => {}));
+    } else if (response.status === 200) {
+      event.waitUntil(keep(CHECKED, response.clone()).catch(() => {}));
+    } else {
+      return (await cached()) || response;
+    }
+    return response;
+  };
+
+  const network = fromNetwork();
+  const slow = new Promise((resolve) => setTimeout(() => resolve(undefined), TIMEOUT_MS));
+  try {
+    const first = await Promise.race([network, slow]);
+    if (first !== undefined) return first;
+    return (await cached()) || (await network);
+  } catch (e) {
+    const copy = await cached();
+    if (copy) return copy;
+    throw e;
+  }
+}
 
 async function addServiceWorker(dir) {
   const index = path.join(dir, 'index.html');
@@ -27,14 +136,25 @@ async function addServiceWorker(dir) {
   }
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,svg,ico,json}'],
-    globIgnores: ['sw.js', 'workbox-*.js', '**/*.map'],
+    // Only the shell: what the first screen needs. The later screens and the assets are kept as
+    // they are used (the static route below).
+    globPatterns: [
+      'index.html',
+      REGISTER_FILE,
+      '_expo/static/js/web/index-*.js',
+      'assets/assets/images/*.png',
+      'fonts/*.woff2',
+      'favicon.ico',
+    ],
     swDest: path.join(dir, 'sw.js'),
     // Bundles are named by their content hash, so the cached copy is as good as a download.
     dontCacheBustURLsMatching: /\/_expo\/static\//,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // A new build takes over at once and removes the old one's files: nobody stays on it.
-    skipWaiting: true,
+    // A page is always asked of the network first: the cached shell only answers offline.
+    directoryIndex: null,
+    // A new build waits until no page of the old one is open, so a running page keeps the
+    // files it may still ask for; the first install takes the page over at once.
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
@@ -49,19 +169,20 @@ async function addServiceWorker(dir) {
         options: { precacheFallback: { fallbackURL: '/index.html' } },
       },
       {
-        // The business's pictures: fresh when online, the last-seen copy offline, bounded.
-        urlPattern: ({ request }) => request.destination === 'image',
-        handler: 'NetworkFirst',
+        // The later screens and bundled assets, kept as they are used. Their names carry their
+        // content's hash, so a kept copy never goes stale; an older build's stay for its pages.
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && /^\/(_expo\/static|assets|fonts)\//.test(url.pathname),
+        handler: 'CacheFirst',
         options: {
-          cacheName: 'pictures',
-          networkTimeoutSeconds: 5,
-          cacheableResponse: { statuses: [0, 200] },
-          expiration: {
-            maxEntries: PICTURE_ENTRIES,
-            maxAgeSeconds: PICTURE_DAYS * 24 * 3600,
-            purgeOnQuotaError: true,
-          },
+          cacheName: 'static',
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 120, maxAgeSeconds: 30 * 24 * 3600 },
         },
+      },
+      {
+        urlPattern: ({ request, sameOrigin }) => !sameOrigin && request.destination === 'image',
+        handler: pictureHandler,
       },
     ],
   });

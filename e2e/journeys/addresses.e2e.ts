@@ -133,11 +133,38 @@ describe('opening an address', () => {
     await expectPath(app, '/product/1/1');
     await app.screenshot('addresses', 'product-reloaded');
 
-    // Back from it is Home, as in the app.
+    // The reload left the history as it was: the browser's back goes where it went before.
+    await app.page.goBack();
+    await expectPath(app, '/category/1');
+    await new ProductList(app).expectCards(['Dotted A5 Notebook'], ['Dotted A5 Notebook']);
     await app.page.goBack();
     await expectPath(app, '/');
     await expectHome(app);
+    await app.page.goForward();
+    await expectPath(app, '/category/1');
+    await app.page.goForward();
+    await expectPath(app, '/product/1/1');
+    await expectDetail(app, 'Dotted A5 Notebook');
     await app.expectNoErrorOnScreen();
+  });
+
+  it('reloading a product address adds no history entries; its back arrow returns to Home', async () => {
+    const app = await journeys.open();
+    await openAt(app, '/product/2/5');
+    await expectDetail(app, 'Gel Pens, Set of 12');
+    const entries = () => app.page.evaluate(() => window.history.length);
+    const before = await entries();
+    for (let i = 0; i < 3; i++) {
+      await app.page.reload();
+      await app.splashLogo().waitFor({ timeout: 15000 });
+      await app.page.clock.runFor(SPLASH_MS);
+      await expectDetail(app, 'Gel Pens, Set of 12');
+      await expectPath(app, '/product/2/5');
+    }
+    expect(await entries()).toBe(before);
+    await new DetailScreen(app).back().click();
+    await expectPath(app, '/');
+    await expectHome(app);
   });
 
   it.each(viewportNames)(

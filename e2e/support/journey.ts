@@ -15,6 +15,8 @@ export interface Journeys {
   readonly endpoint: FirestoreEndpoint;
   /** A new shopper's visit (fresh storage) that has not loaded the app yet. */
   open(options?: SessionOptions): Promise<AppSession>;
+  /** Another tab of a visit (shared storage), not loaded yet; checked after the test as well. */
+  tab(app: AppSession): Promise<AppSession>;
   /** A new visit that has loaded the app and is on Home, past the splash. */
   launch(options?: SessionOptions): Promise<AppSession>;
   /** The address of a fixture picture. */
@@ -76,7 +78,12 @@ export function setUpJourneys(): Journeys {
     },
     async open(options) {
       const { browser: b, web: w } = ready();
-      const session = await AppSession.open(b, w.origin, options);
+      const session = await AppSession.open(b, options?.origin ?? w.origin, options);
+      sessions.push(session);
+      return session;
+    },
+    async tab(app) {
+      const session = await app.anotherTab();
       sessions.push(session);
       return session;
     },

@@ -29,6 +29,8 @@ export interface SessionOptions {
   readonly serviceWorkers?: boolean;
   /** Device pixels per CSS pixel; 1 unless a run needs the pictures of denser screens. */
   readonly deviceScaleFactor?: number;
+  /** Where the web build is served, when a journey runs a host of its own. */
+  readonly origin?: string;
 }
 
 interface Observed {
@@ -104,6 +106,13 @@ export class AppSession {
     await page.clock.install();
     await context.addInitScript({ content: entriesScript });
     return new AppSession(context, page, appOrigin, viewport);
+  }
+
+  /** A second tab of the same visit: same browser storage, a page of its own. */
+  async anotherTab(): Promise<AppSession> {
+    const page = await this.context.newPage();
+    await page.clock.install();
+    return new AppSession(this.context, page, this.appOrigin, this.viewport);
   }
 
   get width(): number {

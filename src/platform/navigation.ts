@@ -7,6 +7,7 @@ import {
 
 import { idToken, parsePath, type Address, type HomePage, type IdToken } from './addresses';
 import type { Value } from './firestore/values';
+import { startedOnOwnEntry } from './reopened_entry';
 
 /** What a push reads of a category or a product: its ids, for the address. */
 type CategoryRecord = { readonly id: Value | undefined };
@@ -113,9 +114,21 @@ export function replaceAllWithHome(): void {
   const top = navigationRef.getCurrentRoute();
   const link =
     top?.name === 'Splash' ? (top.params as { link?: string } | undefined)?.link : undefined;
-  navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] });
   const address = link === undefined ? undefined : parsePath(link);
-  if (address === undefined || (address.screen === 'home' && address.page === undefined)) return;
+  if (address === undefined || (address.screen === 'home' && address.page === undefined)) {
+    navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] });
+    return;
+  }
+  if (startedOnOwnEntry()) {
+    // A reload: the browser's history already holds this entry and the ones before it, so the
+    // screen takes the entry's place with Home below it, and no entry is added.
+    const routes = routesFor(address);
+    navigationRef.reset({ index: routes.length - 1, routes } as Parameters<
+      typeof navigationRef.reset
+    >[0]);
+    return;
+  }
+  navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] });
   // Opened only once Home is settled, so the browser keeps Home's entry below the screen's.
   const unsubscribe = navigationRef.addListener('state', () => {
     unsubscribe();

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CARD_NAME_FONT_SCALE, decorative } from '../../controls/accessibility';
 import { CText } from '../../controls/text';
+import { toggleState } from '../../controls/toggle_state';
 import type { CategoryModel } from '../../model/category_model';
 import type { Item } from '../../model/item';
 import { colors } from '../../theme';
@@ -172,7 +173,7 @@ const Star = memo(function Star({ plan, starred, onPress }: { plan: GridPlan } &
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={starred ? 'Remove from favourites' : 'Add to favourites'}
-      accessibilityState={{ selected: starred }}
+      {...toggleState(starred)}
       hitSlop={slop}
       onPress={onPress}
       style={[styles.star, { margin }]}

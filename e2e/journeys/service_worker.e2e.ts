@@ -1,0 +1,140 @@
+// The web build's service worker across a deploy, and the pictures it keeps.
+import { categories, contactDetail } from '../endpoint/catalogue';
+import { deployHost, nextBuild, NEW_BUILD_TITLE, type DeployHost } from '../support/deploy';
+import { readRunInfo } from '../support/build_info';
+import { setUpJourneys } from '../support/journey';
+import { CategoryGrid } from '../support/pages';
+import type { AppSession } from '../support/session';
+
+const journeys = setUpJourneys();
+const categoryNames = categories.map((c) => c.name);
+const [opened] = categories;
+
+async function controlled(app: AppSession): Promise<void> {
+  await app.until(
+    async () =>
+      // The worker is registered once the page is idle, on the page's own clock.
+      (await app.page.clock.runFor(1_000)) === undefined &&
+      app.page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        return navigator.serviceWorker.controller !== null;
+      }),
+    'the service worker to take over the page',
+    20000,
+  );
+}
+
+/** The script URL of the worker in each of the registration's slots. */
+function workers(app: AppSession) {
+  return app.page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return {
+      active: registration?.active?.scriptURL ?? null,
+      waiting: registration?.waiting?.scriptURL ?? null,
+    };
+  });
+}
+
+/** Until the new build's worker is installed and waiting for the old build's pages to close. */
+async function untilWaiting(app: AppSession): Promise<void> {
+  await app.until(
+    async () =>
+      (await app.page.clock.runFor(1_000)) === undefined && (await workers(app)).waiting !== null,
+    'the new worker to wait',
+    20000,
+  );
+}
+
+describe('a deploy', () => {
+  let host: DeployHost | undefined;
+  afterEach(async () => {
+    await host?.close();
+    host = undefined;
+  });
+
+  it('a reload online shows the new build; an open page of the old one keeps working', async () => {
+    host = await deployHost(readRunInfo().webDir);
+    const first = await journeys.launch({ serviceWorkers: true, origin: host.origin });
+    await controlled(first);
+    await first.expectTitle('Categories');
+
+    host.deploy(await nextBuild(readRunInfo().webDir));
+    expect((await workers(first)).waiting).toBeNull();
+
+    // Another tab, opened after the deploy, reloads online: the new build, not the cached one.
+    const second = await journeys.tab(first);
+    await second.launch();
+    await second.expectTitle(NEW_BUILD_TITLE);
+    await new CategoryGrid(second).expectCards(categoryNames);
+    await second.page.reload();
+    await second.page.clock.runFor(2_000);
+    await second.expectTitle(NEW_BUILD_TITLE);
+    await untilWaiting(second);
+
+    // The new worker waits while a page of the old build is open, so none of its files goes.
+    await first.page.bringToFront();
+    await first.choosePage('Contact Us');
+    await first.page.getByText(contactDetail.phone, { exact: true }).waitFor();
+    await first.expectNoErrorOnScreen();
+    expect((await workers(first)).active).toBe((await workers(second)).active);
+  });
+
+  it('a later screen that cannot be loaded says so and offers to try again', async () => {
+    const app = await journeys.launch();
+    // The later screens' file is refused, as a host that no longer has it would.
+    let refuse = true;
+    await app.page.route(/later_screens-\w+\.js$/, (route) =>
+      refuse ? route.fulfill({ status: 404, body: 'not found' }) : route.continue(),
+    );
+    await app.page.evaluate(() => undefined);
+    await app.choosePage('Contact Us');
+    const retry = app.page.getByRole('button', { name: 'Try again' });
+    await retry.waitFor();
+    await app.page.getByText(/This page could not be loaded/).waitFor();
+    await app.screenshot('failures', 'later-screen-failed');
+    refuse = false;
+    await retry.click();
+    await app.page.getByText(contactDetail.phone, { exact: true }).waitFor();
+  });
+});
+
+describe('pictures kept by the service worker', () => {
+  it('an error from the picture host never replaces a good copy, and the quota used stays small', async () => {
+    const app = await journeys.launch({ serviceWorkers: true });
+    await controlled(app);
+    // A visit under the worker, so the pictures pass through it.
+    await app.launch();
+    await new CategoryGrid(app).expectCards(categoryNames);
+    await journeys.settle(app);
+    const name = `pictures/${opened!.picture}.png`;
+    await app.until(
+      () =>
+        app.page.evaluate(async (url) => {
+          const cache = await caches.open('pictures');
+          return (await cache.match(url)) !== undefined;
+        }, journeys.picture(opened!.picture)),
+      'the picture to be kept',
+    );
+
+    // Online, the host fails that picture: the kept copy is drawn and stays.
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Network.clearBrowserCache');
+    journeys.endpoint.fault(name, { kind: 'status', status: 503 });
+    await app.launch();
+    await new CategoryGrid(app).expectCards(categoryNames);
+    await journeys.endpoint.waitForRequest(name, { where: (r) => r.status === 503 });
+    const picture = app.page.locator(`img[src$="/${name}"]`).first();
+    const drawn = () =>
+      picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    await app.until(drawn, 'the kept picture while the host fails');
+
+    await app.context.setOffline(true);
+    await app.launch();
+    await new CategoryGrid(app).expectCards(categoryNames);
+    await app.until(drawn, 'the kept picture offline');
+    await app.context.setOffline(false);
+
+    const usage = await app.page.evaluate(async () => (await navigator.storage.estimate()).usage);
+    expect(usage).toBeLessThan(100 * 1024 * 1024);
+  });
+});

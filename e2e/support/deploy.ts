@@ -1,0 +1,72 @@
+// A host of the journeys' own, whose web build can be replaced by a newer one, as a deploy does.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { serveStatic, type StaticServer } from './static_server';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { addServiceWorker } = require('../../scripts/web_service_worker.js') as {
+  addServiceWorker(dir: string): Promise<unknown>;
+};
+
+/** What the next build shows in place of Home's title, so a journey can tell the builds apart. */
+export const NEW_BUILD_TITLE = 'Categories · new';
+
+export interface DeployHost {
+  readonly origin: string;
+  /** Replaces the served build with `dir`'s files, every old file gone. */
+  deploy(dir: string): void;
+  close(): Promise<void>;
+}
+
+export async function deployHost(firstBuild: string): Promise<DeployHost> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-host-'));
+  const deploy = (dir: string) => {
+    for (const entry of fs.readdirSync(root)) {
+      fs.rmSync(path.join(root, entry), { recursive: true, force: true });
+    }
+    fs.cpSync(dir, root, { recursive: true });
+  };
+  deploy(firstBuild);
+  const server: StaticServer = await serveStatic(root);
+  return {
+    origin: server.origin,
+    deploy,
+    async close() {
+      await server.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The next build of the app, made from `build` without bundling again: Home's title changed,
+ * so the entry file and the later screens' file get new content-hashed names, the page and the
+ * service worker made anew.
+ */
+export async function nextBuild(build: string): Promise<string> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-next-build-'));
+  fs.cpSync(build, out, { recursive: true });
+  const js = path.join(out, '_expo', 'static', 'js', 'web');
+  const files = fs.readdirSync(js);
+  const entry = files.find((f) => /^index-\w+\.js$/.test(f));
+  const later = files.find((f) => /^later_screens-\w+\.js$/.test(f));
+  if (entry === undefined || later === undefined)
+    throw new Error(`no entry or later file in ${js}`);
+  const renamed = (file: string) =>
+    file.replace(/-(\w+)\.js$/, (_, hash: string) => `-${hash.slice(0, 24)}00next.js`);
+  let code = fs.readFileSync(path.join(js, entry), 'utf8');
+  if (!code.includes("initialTitle:'Categories'"))
+    throw new Error("Home's title is not in the entry file");
+  code = code
+    .replace("initialTitle:'Categories'", `initialTitle:'${NEW_BUILD_TITLE}'`)
+    .replaceAll(later, renamed(later));
+  fs.rmSync(path.join(js, entry));
+  fs.writeFileSync(path.join(js, renamed(entry)), code);
+  fs.renameSync(path.join(js, later), path.join(js, renamed(later)));
+  const index = path.join(out, 'index.html');
+  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replaceAll(entry, renamed(entry)));
+  await addServiceWorker(out);
+  return out;
+}
