@@ -80,13 +80,13 @@ describe('a deploy', () => {
   });
 
   it('a later screen that cannot be loaded says so and offers to try again', async () => {
-    const app = await journeys.launch();
+    const app = await journeys.open();
     // The later screens' file is refused, as a host that no longer has it would.
     let refuse = true;
     await app.page.route(/later_screens-\w+\.js$/, (route) =>
       refuse ? route.fulfill({ status: 404, body: 'not found' }) : route.continue(),
     );
-    await app.page.evaluate(() => undefined);
+    await app.launch();
     await app.choosePage('Contact Us');
     const retry = app.page.getByRole('button', { name: 'Try again' });
     await retry.waitFor();

@@ -26,6 +26,13 @@ interface Meta {
   readonly usedAt: number;
 }
 
+/**
+ * The order in which the answers were asked for: a write or removal given one applies only if
+ * no answer asked for later has changed that key already (a late answer never undoes a newer
+ * one). Without one, a change always applies.
+ */
+export type Order = number | undefined;
+
 export const DEFAULT_CAPACITY = 50 * 1024 * 1024;
 const META = 'm:';
 const BODY = 'b:';
@@ -43,6 +50,8 @@ export class DeviceStore {
   /** Changes run one at a time, in the order of the calls. */
   private queue: Promise<void> = Promise.resolve();
   private clock = 0;
+  /** Per key, the order of the newest answer applied (see `Order`). */
+  private readonly applied = new Map<string, number>();
 
   constructor(
     private readonly backend: Promise<StoreBackend>,
@@ -96,8 +105,9 @@ export class DeviceStore {
   }
 
   /** Keeps `body` under `key`, first evicting the least recently used copies past the cap. */
-  write(key: string, body: string): Promise<void> {
+  write(key: string, body: string, order?: Order): Promise<void> {
     return this.change(`write ${key}`, async (backend) => {
+      if (!this.takes(key, order)) return;
       if (body.length > this.capacity) {
         // Too big to keep; an older copy would only be misleading.
         await backend.commit({ remove: [metaKey(key), bodyKey(key)] });
@@ -120,18 +130,23 @@ export class DeviceStore {
   }
 
   /**
-   * Keeps `body` in one atomic change with nothing read first, for a page that is closing: only
-   * what is issued at once lands. The next ordinary write makes room if this one went over.
+   * Keeps `body` in one atomic change, started at once (ahead of the queued changes) and with
+   * nothing read first, for a page that is closing: only what is issued now lands. The next
+   * ordinary write makes room if this one went over the cap.
    */
-  writeAtOnce(key: string, body: string): Promise<void> {
-    return this.change(`write ${key}`, async (backend) => {
-      if (body.length > this.capacity) return;
+  async writeAtOnce(key: string, body: string, order?: Order): Promise<void> {
+    try {
+      const backend = await this.backend;
+      if (body.length > this.capacity || !this.takes(key, order)) return;
       await this.commitCopy(backend, key, body);
-    });
+    } catch (e) {
+      this.onError(`write ${key}`, e);
+    }
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: string, order?: Order): Promise<void> {
     return this.change(`remove ${key}`, async (backend) => {
+      if (!this.takes(key, order)) return;
       await backend.commit({ remove: [metaKey(key), bodyKey(key)] });
     });
   }
@@ -139,6 +154,14 @@ export class DeviceStore {
   /** Resolves once every change asked for so far has been written (or has failed). */
   settled(): Promise<void> {
     return this.queue;
+  }
+
+  /** Whether a change in this order may apply to `key`, noting it as the newest if so. */
+  private takes(key: string, order: Order): boolean {
+    if (order === undefined) return true;
+    if ((this.applied.get(key) ?? 0) > order) return false;
+    this.applied.set(key, order);
+    return true;
   }
 
   private async commitCopy(backend: StoreBackend, key: string, body: string): Promise<void> {

@@ -30,9 +30,13 @@ function commitIn(objects: IDBObjectStore, change: StoreChange): Promise<boolean
     const expect = change.expect ?? [];
     let waiting = expect.length;
     const apply = () => {
-      if (!holds) return;
-      for (const [key, value] of change.set ?? []) objects.put(value, key);
-      for (const key of change.remove ?? []) objects.delete(key);
+      if (holds) {
+        for (const [key, value] of change.set ?? []) objects.put(value, key);
+        for (const key of change.remove ?? []) objects.delete(key);
+      }
+      // Committed now rather than once the requests have answered: a page that is closing
+      // may not live that long, and its transaction would then be lost.
+      tx.commit?.();
     };
     if (waiting === 0) apply();
     for (const [key, value] of expect) {

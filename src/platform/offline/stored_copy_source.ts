@@ -37,8 +37,6 @@ export class StoredCopySource implements DocumentSource {
   private readonly scope: readonly string[];
   /** Reads are numbered as they are sent, so an answer never undoes a later one's. */
   private sent = 0;
-  /** Per key, the number of the newest read whose answer the store has taken. */
-  private readonly applied = new Map<string, number>();
   /** Delayed writes not yet made, by read number: each makes its write now when called. */
   private readonly pending = new Map<number, () => void>();
 
@@ -140,27 +138,20 @@ export class StoredCopySource implements DocumentSource {
           clearTimeout(timer);
           this.pending.delete(sequence);
           const body = probe.okBody;
-          if (body === undefined || !this.takes(key, sequence)) return;
-          void (atOnce ? store.writeAtOnce(key, body) : store.write(key, body));
+          if (body === undefined) return;
+          void (atOnce ? store.writeAtOnce(key, body, sequence) : store.write(key, body, sequence));
         };
         const timer = setTimeout(() => write(false), WRITE_DELAY_MS);
         this.pending.set(sequence, () => write(true));
-      } else if (probe.refused && this.takes(key, sequence)) {
+      } else if (probe.refused) {
         // A document that no longer exists (a resolved 404).
-        void store.remove(key);
+        void store.remove(key, sequence);
       }
       return { ok: true, value };
     } catch (error) {
-      if (probe.refused && this.takes(key, sequence)) void store.remove(key);
+      if (probe.refused) void store.remove(key, sequence);
       return { ok: false, error, probe };
     }
-  }
-
-  /** Whether the answer to read `sequence` may change the copy: no later read's answer has. */
-  private takes(key: string, sequence: number): boolean {
-    if ((this.applied.get(key) ?? 0) > sequence) return false;
-    this.applied.set(key, sequence);
-    return true;
   }
 
   /** The stored copy, decoded by the same client code as a fresh answer; corrupt counts as none. */

@@ -235,3 +235,34 @@ describe('copies kept by an earlier build', () => {
     expect([...backend.data.keys()]).toEqual([]);
   });
 });
+
+describe('changes apply in the order their answers were asked for', () => {
+  it.each<[string, (store: DeviceStore) => Promise<unknown>, string | undefined]>([
+    [
+      'a later answer written first',
+      (s) => Promise.all([s.write('a', 'new', 2), s.write('a', 'old', 1)]),
+      'new',
+    ],
+    [
+      'a later removal first',
+      (s) => Promise.all([s.remove('a', 2), s.write('a', 'old', 1)]),
+      undefined,
+    ],
+    [
+      'answers in order',
+      (s) => Promise.all([s.write('a', 'old', 1), s.write('a', 'new', 2)]),
+      'new',
+    ],
+    [
+      'a write made at once, ahead of an older one still queued',
+      (s) => Promise.all([s.write('a', 'old', 1), s.writeAtOnce('a', 'new', 2)]),
+      'new',
+    ],
+  ])('%s', async (_, run, kept) => {
+    const { store } = open();
+    await store.write('a', 'first', 0);
+    await run(store);
+    await store.settled();
+    expect((await store.read('a'))?.body).toBe(kept);
+  });
+});
