@@ -189,6 +189,26 @@ describe('opening an address', () => {
     await expectHome(app);
   });
 
+  it('a category address opened directly reads the categories and the design once, as Home does', async () => {
+    // Held until the list is up, so Home's reads and the list's are out at the same time.
+    const releaseCategories = journeys.endpoint.hold('category');
+    const releaseDesign = journeys.endpoint.hold('settings/design');
+    const app = await journeys.open();
+    await openAt(app, '/category/2');
+    await new ProductList(app).search().waitFor();
+    releaseCategories();
+    releaseDesign();
+    await new ProductList(app).expectCards(
+      ['Gel Pens, Set of 12'],
+      ['Dotted A5 Notebook', 'Gel Pens, Set of 12'],
+    );
+    await journeys.settle(app);
+    expect(journeys.endpoint.requests('category').filter((r) => r.call === 'query')).toHaveLength(
+      1,
+    );
+    expect(journeys.endpoint.requests('settings/design')).toHaveLength(1);
+  });
+
   it.each([
     ['a deleted product', '/product/1/1', true],
     ['an unknown product', '/product/1/404', false],

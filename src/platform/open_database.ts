@@ -1,5 +1,6 @@
 import { setDatabase } from './database';
 import { readFirestoreConfig } from './firestore/config';
+import { SharedReads } from './firestore/shared_reads';
 import type { DocumentSource } from './firestore/source';
 import { openStoredCopySource } from './offline/open_stored_copy_source';
 
@@ -20,6 +21,7 @@ export async function initializeDatabase(): Promise<DocumentSource | undefined> 
     const config = readFirestoreConfig();
     source = config ? openStoredCopySource(config) : undefined;
   }
+  source = source && new SharedReads(source);
   setDatabase(source);
   return source;
 }
