@@ -195,7 +195,11 @@ describe('opening an address', () => {
     const releaseDesign = journeys.endpoint.hold('settings/design');
     const app = await journeys.open();
     await openAt(app, '/category/2');
-    await new ProductList(app).search().waitFor();
+    // The list is pushed (its address shows) and has started its reads on mounting.
+    await expectPath(app, '/category/2');
+    await app.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
+    );
     releaseCategories();
     releaseDesign();
     await new ProductList(app).expectCards(
