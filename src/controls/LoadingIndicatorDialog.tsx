@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { LogPrint } from '../platform/log_print';
 import { LoaderAnimation } from './loader_animation';
+import { ModalLayer } from './modal_layer';
 
 type HostListener = (open: boolean) => void;
 
@@ -66,20 +67,13 @@ export function LoadingIndicatorHost() {
     if (open) dialog._built();
   }, [open, dialog]);
   return (
-    <Modal
-      visible={open}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      // Back is refused: only the page's finished read closes the dialog.
-      onRequestClose={() => {}}
-    >
+    <ModalLayer visible={open} label="Loading">
       <View style={styles.barrier} testID="loading-dialog">
         <View style={styles.dialog} accessibilityRole="progressbar" accessibilityLabel="Loading">
           <LoaderAnimation size={200} />
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
