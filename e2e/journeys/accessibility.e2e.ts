@@ -132,6 +132,22 @@ describe('no serious accessibility violation (390 wide)', () => {
   });
 });
 
+describe('the loading dialog', () => {
+  it('is a named dialog from the moment it shows until it is gone', async () => {
+    const app = await journeys.launch();
+    await launchedGrid(app);
+    const release = journeys.endpoint.hold('settings/payment_detail');
+    await app.openDrawer();
+    await app.drawerEntry('Bank Details').click();
+    const dialog = app.page.getByRole('dialog', { name: 'Loading' });
+    await dialog.waitFor();
+    expect(blocking(await axeViolations(app))).toEqual([]);
+    release();
+    await app.until(async () => (await dialog.count()) === 0, 'the dialog to close');
+    expect(blocking(await axeViolations(app))).toEqual([]);
+  });
+});
+
 describe('motion that can be stopped', () => {
   it('the carousel stays still while the browser asks for reduced motion, and plays after', async () => {
     const app = await journeys.launch();
