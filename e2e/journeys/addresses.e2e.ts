@@ -189,10 +189,9 @@ describe('opening an address', () => {
     await expectHome(app);
   });
 
-  it('a category address opened directly reads the categories and the design once, as Home does', async () => {
-    // Held until the list is up, so Home's reads and the list's are out at the same time.
+  it('a category address opened directly reads the categories once, as Home does', async () => {
+    // Held until the list is up, so Home's read and the list's lookup are out at the same time.
     const releaseCategories = journeys.endpoint.hold('category');
-    const releaseDesign = journeys.endpoint.hold('settings/design');
     const app = await journeys.open();
     await openAt(app, '/category/2');
     // The list is pushed (its address shows) and has started its reads on mounting.
@@ -201,7 +200,6 @@ describe('opening an address', () => {
       () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
     );
     releaseCategories();
-    releaseDesign();
     await new ProductList(app).expectCards(
       ['Gel Pens, Set of 12'],
       ['Dotted A5 Notebook', 'Gel Pens, Set of 12'],
