@@ -22,6 +22,7 @@ import { DetailCarousel } from './detail/detail_carousel';
 import { InfoSheet } from './detail/info_sheet';
 import { sendInquiry } from './detail/inquiry';
 import { priceText } from './detail/price';
+import { ShareAction } from './detail/share';
 import { layout2Sizes } from './detail/sizes';
 import { ThumbnailStrip } from './detail/thumbnail_strip';
 import { useDetailState } from './detail/use_detail_state';
@@ -143,6 +144,7 @@ export function ProductDetail2({ item }: { item: Item }) {
               />
             </Pressable>
           }
+          action={<ShareAction item={item} size={sizes.backArrow} />}
         />
         <InfoSheet
           sheetRef={sheetRef}
