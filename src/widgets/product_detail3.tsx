@@ -11,7 +11,7 @@ import { DetailCarousel } from './detail/detail_carousel';
 import { sendInquiry } from './detail/inquiry';
 import { InquiryButton, PanelRule } from './detail/parts';
 import { priceText } from './detail/price';
-import { ShareAction } from './detail/share';
+import { ShareAction, ShareSnackBar, useProductShare } from './detail/share';
 import { useDetailState } from './detail/use_detail_state';
 
 const CAROUSEL_HEIGHT = 200;
@@ -28,6 +28,7 @@ function useProductDetail3State(item: Item) {
 /** The plain detail layout: a fixed-height carousel over the backdrop, then the information panel. */
 export function ProductDetail3({ item }: { item: Item }) {
   const state = useProductDetail3State(item);
+  const share = useProductShare(item);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const barBottom = insets.top + TITLE_BAR_HEIGHT;
@@ -108,8 +109,9 @@ export function ProductDetail3({ item }: { item: Item }) {
         backSize={BACK_SIZE}
         style={styles.bar}
         title={<BarTitle text={item.name} />}
-        action={<ShareAction item={item} size={BACK_SIZE} />}
+        action={<ShareAction share={share} size={BACK_SIZE} />}
       />
+      <ShareSnackBar share={share} />
     </View>
   );
 }
