@@ -83,11 +83,11 @@ export const barActionWidth = (size: number) => size + 2 * CONTROL_PADDING;
 
 /**
  * The title bar of every screen: a leading control, the title, an optional trailing control
- * and, at the very end, an optional action (`BarAction`). The
- * leading control opens Home's drawer when `menu` is given; otherwise it is a back arrow that
- * closes the screen, 30 on a wide screen and 20 otherwise unless `backSize` says. An
- * overlay bar is drawn over the screen (the detail layouts), so it carries the status bar's
- * height itself and shows its back arrow as a chevron.
+ * and, at the very end, an optional action (`BarAction`). The leading control opens Home's
+ * drawer when `menu` is given; otherwise it is a back arrow that closes the screen, 30 on a wide
+ * screen and 20 otherwise unless `backSize` says. An overlay bar is drawn over the screen (the
+ * detail layouts), so it carries the status bar's height itself and shows its back arrow as a
+ * chevron.
  */
 export function TitleBar({
   menu,
