@@ -36,6 +36,8 @@ export const detailTexts = {
   previousPicture: 'Previous picture',
   nextPicture: 'Next picture',
   productInformation: 'Product information',
+  share: 'Share',
+  linkCopied: 'Link copied',
 } as const;
 
 /** Sizes and colours the product detail screens share. */

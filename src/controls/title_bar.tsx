@@ -16,6 +16,9 @@ import { decorative, FIXED_BOX_FONT_SCALE } from './accessibility';
 import { ArrowBackIcon, Chevron } from './icons';
 import { CText } from './text';
 
+/** Space on each side of the overlay bar's back arrow and of a right-end action. */
+const CONTROL_PADDING = 16;
+
 /**
  * A screen's title in its bar: accent blue, 20, medium weight, a heading; on one line cut with an
  * ellipsis unless `whole`.
@@ -47,17 +50,51 @@ export function BarTitle({
 }
 
 /**
- * The title bar of every screen: a leading control, the title, an optional trailing control. The
- * leading control opens Home's drawer when `menu` is given; otherwise it is a back arrow that
- * closes the screen, 30 on a wide screen and 20 otherwise unless `backSize` says. An
- * overlay bar is drawn over the screen (the detail layouts), so it carries the status bar's
- * height itself and shows its back arrow as a chevron.
+ * A control at the right end of a title bar: an icon drawn in the bar's colour (the icon gets
+ * `size` and the accent blue), named for screen readers, in a box as wide as the overlay bar's
+ * back arrow and as high as the bar.
+ */
+export function BarAction({
+  label,
+  size,
+  icon,
+  onPress,
+}: {
+  label: string;
+  size: number;
+  icon: (size: number, color: string) => ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={12}
+      style={[styles.action, { width: barActionWidth(size) }]}
+      onPress={onPress}
+    >
+      {icon(size, colors.accentBlue)}
+    </Pressable>
+  );
+}
+
+/** The width of a right-end action (and of the overlay bar's back arrow) for an icon size. */
+export const barActionWidth = (size: number) => size + 2 * CONTROL_PADDING;
+
+/**
+ * The title bar of every screen: a leading control, the title, an optional trailing control
+ * and, at the very end, an optional action (`BarAction`). The leading control opens Home's
+ * drawer when `menu` is given; otherwise it is a back arrow that closes the screen, 30 on a wide
+ * screen and 20 otherwise unless `backSize` says. An overlay bar is drawn over the screen (the
+ * detail layouts), so it carries the status bar's height itself and shows its back arrow as a
+ * chevron.
  */
 export function TitleBar({
   menu,
   backSize: askedBackSize,
   title,
   trailing,
+  action,
   overlay = false,
   background,
   style,
@@ -66,6 +103,7 @@ export function TitleBar({
   backSize?: number;
   title?: ReactNode;
   trailing?: ReactNode;
+  action?: ReactNode;
   overlay?: boolean;
   background?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -110,6 +148,7 @@ export function TitleBar({
         <View style={overlay ? styles.overlayTitle : styles.title}>{title}</View>
       ) : null}
       {trailing}
+      {action}
     </>
   );
   if (!overlay) return <View style={[styles.bar, style]}>{row}</View>;
@@ -148,6 +187,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  chevron: { paddingHorizontal: 16, alignSelf: 'stretch', justifyContent: 'center' },
+  chevron: {
+    paddingHorizontal: CONTROL_PADDING,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+  },
+  action: {
+    alignSelf: 'stretch',
+    minHeight: TITLE_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   overlayTitle: { flex: 1, justifyContent: 'center' },
 });

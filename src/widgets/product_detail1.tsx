@@ -18,6 +18,7 @@ import { BlurredBackdrop } from './detail/backdrop';
 import { DetailCarousel, useControllerMove } from './detail/detail_carousel';
 import { sendInquiry } from './detail/inquiry';
 import { PageDots } from './detail/page_dots';
+import { ShareAction, ShareSnackBar, useProductShare } from './detail/share';
 import { InquiryButton, PanelRule } from './detail/parts';
 import { priceText } from './detail/price';
 import { STANDARD_STRIP, ThumbnailStrip } from './detail/thumbnail_strip';
@@ -41,6 +42,7 @@ function useProductDetailState(item: Item) {
  */
 export function ProductDetail1({ item }: { item: Item }) {
   const state = useProductDetailState(item);
+  const share = useProductShare(item);
   const { width, carouselRef } = state;
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -175,8 +177,9 @@ export function ProductDetail1({ item }: { item: Item }) {
         background={<Animated.View style={[StyleSheet.absoluteFill, styles.white, barStyle]} />}
         title={<BarTitle text={item.name} center />}
         // As wide as the back arrow, so the name sits in the middle of the bar.
-        trailing={<View style={{ width: arrowSize + 32 }} />}
+        action={<ShareAction share={share} size={arrowSize} keepPlace />}
       />
+      <ShareSnackBar share={share} />
     </View>
   );
 }

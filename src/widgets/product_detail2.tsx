@@ -22,6 +22,7 @@ import { DetailCarousel } from './detail/detail_carousel';
 import { InfoSheet } from './detail/info_sheet';
 import { sendInquiry } from './detail/inquiry';
 import { priceText } from './detail/price';
+import { ShareAction, ShareSnackBar, useProductShare } from './detail/share';
 import { layout2Sizes } from './detail/sizes';
 import { ThumbnailStrip } from './detail/thumbnail_strip';
 import { useDetailState } from './detail/use_detail_state';
@@ -41,6 +42,7 @@ function useProductDetailState(item: Item) {
  */
 export function ProductDetail2({ item }: { item: Item }) {
   const state = useProductDetailState(item);
+  const share = useProductShare(item);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const sizes = layout2Sizes(width);
@@ -143,6 +145,7 @@ export function ProductDetail2({ item }: { item: Item }) {
               />
             </Pressable>
           }
+          action={<ShareAction share={share} size={sizes.backArrow} />}
         />
         <InfoSheet
           sheetRef={sheetRef}
@@ -155,6 +158,7 @@ export function ProductDetail2({ item }: { item: Item }) {
           description={item.description ? item.description : undefined}
           onSendInquiry={() => void sendInquiry(state.inquiryNumber, state.inquiryText)}
         />
+        <ShareSnackBar share={share} />
       </View>
     </BottomSheetModalProvider>
   );

@@ -11,9 +11,12 @@ import { DetailCarousel } from './detail/detail_carousel';
 import { sendInquiry } from './detail/inquiry';
 import { InquiryButton, PanelRule } from './detail/parts';
 import { priceText } from './detail/price';
+import { ShareAction, ShareSnackBar, useProductShare } from './detail/share';
 import { useDetailState } from './detail/use_detail_state';
 
 const CAROUSEL_HEIGHT = 200;
+/** The back arrow, and the share icon beside it, keep this size on every screen. */
+const BACK_SIZE = 20;
 /** The carousel starts this far below the title bar, the panel this far below the carousel. */
 const CAROUSEL_GAP = 30;
 const PANEL_GAP = 20;
@@ -25,6 +28,7 @@ function useProductDetail3State(item: Item) {
 /** The plain detail layout: a fixed-height carousel over the backdrop, then the information panel. */
 export function ProductDetail3({ item }: { item: Item }) {
   const state = useProductDetail3State(item);
+  const share = useProductShare(item);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const barBottom = insets.top + TITLE_BAR_HEIGHT;
@@ -100,7 +104,14 @@ export function ProductDetail3({ item }: { item: Item }) {
           <InquiryButton onPress={() => void sendInquiry(state.inquiryNumber, state.inquiryText)} />
         </View>
       </ScrollView>
-      <TitleBar overlay backSize={20} style={styles.bar} title={<BarTitle text={item.name} />} />
+      <TitleBar
+        overlay
+        backSize={BACK_SIZE}
+        style={styles.bar}
+        title={<BarTitle text={item.name} />}
+        action={<ShareAction share={share} size={BACK_SIZE} />}
+      />
+      <ShareSnackBar share={share} />
     </View>
   );
 }
