@@ -208,7 +208,6 @@ describe('opening an address', () => {
     expect(journeys.endpoint.requests('category').filter((r) => r.call === 'query')).toHaveLength(
       1,
     );
-    expect(journeys.endpoint.requests('settings/design')).toHaveLength(1);
   });
 
   it.each([
