@@ -53,7 +53,11 @@ afterEach(() => {
 });
 
 /** Starts a launcher in a process group of its own, as a terminal starts a command. */
-function launch(script: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<Launched> {
+function launch(
+  script: string,
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<Launched> {
   const launcher = spawn(process.execPath, [path.join(project, 'scripts', script), ...args], {
     cwd: project,
     detached: true,
