@@ -23,7 +23,8 @@ interface Launched {
   exited: Promise<number | null>;
 }
 
-// A copy of the launchers beside a stand-in for Expo's CLI, found where they look for Expo.
+// A copy of the launchers and the npm scripts beside a stand-in for Expo's CLI, found where the
+// launcher looks for Expo.
 let project: string;
 beforeAll(() => {
   project = fs.mkdtempSync(path.join(os.tmpdir(), 'start-expo-'));
@@ -31,6 +32,11 @@ beforeAll(() => {
   for (const file of ['start_expo.js', 'demo.js', 'open_browser.sh']) {
     fs.copyFileSync(path.join(root, 'scripts', file), path.join(project, 'scripts', file));
   }
+  // The real scripts, so `npm run NAME` runs what a user's does.
+  const { scripts } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+  };
+  fs.writeFileSync(path.join(project, 'package.json'), JSON.stringify({ scripts }));
   const expo = path.join(project, 'node_modules', 'expo');
   fs.mkdirSync(path.join(expo, 'bin'), { recursive: true });
   fs.writeFileSync(path.join(expo, 'package.json'), '{ "name": "expo" }\n');
@@ -52,13 +58,14 @@ afterEach(() => {
   }
 });
 
-/** Starts a launcher in a process group of its own, as a terminal starts a command. */
-function launch(
-  script: string,
-  args: string[],
-  env: Record<string, string> = {},
-): Promise<Launched> {
-  const launcher = spawn(process.execPath, [path.join(project, 'scripts', script), ...args], {
+/**
+ * Starts `node scripts/SCRIPT ...` or `npm run NAME ...` in a process group of its own, as a
+ * terminal starts a command.
+ */
+function launch(command: readonly string[], env: Record<string, string> = {}): Promise<Launched> {
+  const [program, ...rest] = command;
+  const args = program === 'npm' ? ['run', '--silent', ...rest] : rest;
+  const launcher = spawn(program === 'node' ? process.execPath : program!, args, {
     cwd: project,
     detached: true,
     env: { ...process.env, BROWSER: '', ...env },
@@ -88,7 +95,9 @@ function launch(
       const serving = JSON.parse(line.slice('serving '.length)) as Serving;
       return { launcher, serving, output: () => out, printed, exited };
     }),
-    exited.then(() => Promise.reject(new Error(`the launcher ended before Expo served:\n${out}`))),
+    exited.then((code) =>
+      Promise.reject(new Error(`the launcher ended (${code}) before Expo served:\n${out}`)),
+    ),
   ]);
 }
 
@@ -98,6 +107,15 @@ function alive(pid: number): boolean {
     return true;
   } catch {
     return false;
+  }
+}
+
+/** Resolves once the process has ended; fails the test when it has not within 5 s. */
+async function gone(pid: number): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (alive(pid)) {
+    if (Date.now() > deadline) throw new Error(`process ${pid} is still running`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
 
@@ -115,24 +133,27 @@ function listening(port: number): Promise<boolean> {
 
 describe('stopping the launcher ends Expo and frees its port', () => {
   it.each([
-    ['Ctrl+C in the terminal', 'SIGINT', 'group'],
-    ['a closed terminal', 'SIGHUP', 'group'],
-    ['SIGINT to the launcher alone', 'SIGINT', 'launcher'],
-    ['SIGTERM to the launcher alone', 'SIGTERM', 'launcher'],
-    ['SIGHUP to the launcher alone', 'SIGHUP', 'launcher'],
-  ] as const)('%s (%s)', async (_case, signal, to) => {
-    const { launcher, serving, exited } = await launch('start_expo.js', ['--web']);
+    ['Ctrl+C in the terminal', 'SIGINT', 'group', ['npm', 'web']],
+    ['a closed terminal', 'SIGHUP', 'group', ['npm', 'web']],
+    ['SIGINT to the launcher', 'SIGINT', 'process', ['node', 'scripts/start_expo.js', '--web']],
+    ['SIGTERM to the launcher', 'SIGTERM', 'process', ['node', 'scripts/start_expo.js', '--web']],
+    ['SIGHUP to the launcher', 'SIGHUP', 'process', ['node', 'scripts/start_expo.js', '--web']],
+    ['SIGTERM to the demo launcher', 'SIGTERM', 'process', ['node', 'scripts/demo.js']],
+    ['SIGTERM to npm, which passes it on', 'SIGTERM', 'process', ['npm', 'demo']],
+  ] as const)('%s (%s)', async (_case, signal, to, command) => {
+    const { launcher, serving, exited } = await launch(command);
     expect(await listening(serving.port)).toBe(true);
 
     process.kill(to === 'group' ? -launcher.pid! : launcher.pid!, signal);
     await exited;
+    // npm itself ends on SIGHUP at once, while Expo is still closing its server.
+    await gone(serving.pid);
 
-    expect(alive(serving.pid)).toBe(false);
     expect(await listening(serving.port)).toBe(false);
   });
 
   it('a second signal ends an Expo that did not stop on the first', async () => {
-    const { launcher, serving, printed, exited } = await launch('start_expo.js', [], {
+    const { launcher, serving, printed, exited } = await launch(['node', 'scripts/start_expo.js'], {
       EXPO_STUB_STUBBORN: '1',
     });
     process.kill(launcher.pid!, 'SIGTERM');
@@ -145,15 +166,17 @@ describe('stopping the launcher ends Expo and frees its port', () => {
   });
 });
 
-describe('what the launchers hand to Expo', () => {
+describe('what the npm scripts hand to Expo', () => {
   it.each([
-    ['npm start', 'start_expo.js', [], ['start'], null],
-    ['npm run web', 'start_expo.js', ['--web'], ['start', '--web'], null],
-    ['npm run demo', 'demo.js', ['--port', '9'], ['start', '--web', '--port', '9'], '1'],
+    [['npm', 'start'], ['start'], null],
+    [['npm', 'web'], ['start', '--web'], null],
+    [['npm', 'android'], ['start', '--android'], null],
+    [['npm', 'ios'], ['start', '--ios'], null],
+    [['npm', 'demo', '--', '--port', '9'], ['start', '--web', '--port', '9'], '1'],
   ])(
-    '%s: Expo with its options, the browser wrapper and a word on the first bundle',
-    async (_case, script, args, expoArgs, demo) => {
-      const { launcher, serving, output, exited } = await launch(script, args);
+    '%j: Expo with its options, the browser wrapper and a word on the first bundle',
+    async (command, expoArgs, demo) => {
+      const { launcher, serving, output, exited } = await launch(command);
       process.kill(launcher.pid!, 'SIGTERM');
       await exited;
 
@@ -166,22 +189,16 @@ describe('what the launchers hand to Expo', () => {
   );
 
   it('a BROWSER of the user is kept', async () => {
-    const { launcher, serving, exited } = await launch('start_expo.js', [], {
-      BROWSER: 'firefox',
-    });
+    const { launcher, serving, exited } = await launch(['npm', 'web'], { BROWSER: 'firefox' });
     process.kill(launcher.pid!, 'SIGTERM');
     await exited;
     expect(serving.browser).toBe('firefox');
   });
 
-  it('every npm script that starts Expo goes through the launcher', () => {
+  it('no npm script starts Expo but through the launcher', () => {
     const { scripts } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
       scripts: Record<string, string>;
     };
-    const launched = Object.keys(scripts).filter((name) =>
-      /^node scripts\/(start_expo|demo)\.js\b/.test(scripts[name]!),
-    );
-    expect(launched.sort()).toEqual(['android', 'demo', 'ios', 'start', 'web']);
     expect(Object.values(scripts).filter((command) => /\bexpo start\b/.test(command))).toEqual([]);
   });
 });
