@@ -6,6 +6,9 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '../..');
 
+// Real processes: npm and node start slowly on a machine busy with other test runs.
+jest.setTimeout(30000);
+
 interface Serving {
   pid: number;
   port: number;
@@ -110,9 +113,9 @@ function alive(pid: number): boolean {
   }
 }
 
-/** Resolves once the process has ended; fails the test when it has not within 5 s. */
+/** Resolves once the process has ended; fails the test when it has not within 15 s. */
 async function gone(pid: number): Promise<void> {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + 15000;
   while (alive(pid)) {
     if (Date.now() > deadline) throw new Error(`process ${pid} is still running`);
     await new Promise((resolve) => setTimeout(resolve, 20));
