@@ -10,6 +10,11 @@ const DEFAULT_PACKAGE = 'com.example.catalogue';
 // Google Play refuses larger version codes.
 const MAX_VERSION_CODE = 2_100_000_000;
 
+/** A setting the app cannot be built with. Expo prints an error of this name once, with no stack. */
+class SettingError extends Error {
+  override name = 'ConfigError';
+}
+
 /** A build setting from the environment; an empty variable counts as unset. */
 const env = (name: string): string | undefined => {
   const value = process.env[name]?.trim();
@@ -24,7 +29,7 @@ function buildNumber(): number {
   const raw = env('APP_BUILD_NUMBER') ?? '1';
   const value = Number(raw);
   if (!/^[0-9]+$/.test(raw) || value < 1 || value > MAX_VERSION_CODE) {
-    throw new Error(
+    throw new SettingError(
       `APP_BUILD_NUMBER must be a whole number from 1 to ${MAX_VERSION_CODE}, got "${raw}"`,
     );
   }
@@ -43,7 +48,8 @@ function googleServicesPath(projectRoot: string): string | undefined {
     const inside = path.relative(projectRoot, file);
     return inside.startsWith('..') || path.isAbsolute(inside) ? file : `./${inside}`;
   }
-  if (named !== undefined) throw new Error(`GOOGLE_SERVICES_JSON names a missing file: ${named}`);
+  if (named !== undefined)
+    throw new SettingError(`GOOGLE_SERVICES_JSON names a missing file: ${named}`);
   return undefined;
 }
 
@@ -67,14 +73,16 @@ function readGoogleServices(
   try {
     json = JSON.parse(fs.readFileSync(file, 'utf8')) as GoogleServicesJson;
   } catch (error) {
-    throw new Error(`${path.basename(file)} is not readable JSON: ${(error as Error).message}`);
+    throw new SettingError(
+      `${path.basename(file)} is not readable JSON: ${(error as Error).message}`,
+    );
   }
   const clients = Array.isArray(json?.client) ? json.client : [];
   const client = clients.find(
     (c) => c?.client_info?.android_client_info?.package_name === androidPackage,
   );
   if (client === undefined) {
-    throw new Error(
+    throw new SettingError(
       `${path.basename(file)} has no Android app "${androidPackage}": add that app in the ` +
         'Firebase console and download the file again, or set APP_ANDROID_PACKAGE to its package',
     );
@@ -92,7 +100,7 @@ function readGoogleServices(
 function checkReleaseSource(projectId: string | undefined): void {
   if (env('APP_RELEASE') !== '1' || env('EXPO_PUBLIC_DEMO') === '1') return;
   if (projectId === undefined) {
-    throw new Error(
+    throw new SettingError(
       'EXPO_PUBLIC_FIREBASE_PROJECT_ID is not set: a release build needs the Firebase project id ' +
         '(or a google-services.json); set EXPO_PUBLIC_DEMO=1 to build the demo catalogue instead',
     );
@@ -114,7 +122,9 @@ function webHost(): string | undefined {
     host !== undefined &&
     !/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,63}$/.test(host)
   ) {
-    throw new Error(`APP_WEB_HOST must be a host name such as shop.example.com, got "${host}"`);
+    throw new SettingError(
+      `APP_WEB_HOST must be a host name such as shop.example.com, got "${host}"`,
+    );
   }
   return host;
 }
@@ -127,7 +137,7 @@ function withAppLinks(app: ExpoConfig): ExpoConfig {
   const host = webHost();
   const scheme = env('APP_SCHEME') ?? 'catalogue';
   if (!/^[a-z][a-z0-9+.-]*$/.test(scheme)) {
-    throw new Error(`APP_SCHEME must be a URI scheme such as catalogue, got "${scheme}"`);
+    throw new SettingError(`APP_SCHEME must be a URI scheme such as catalogue, got "${scheme}"`);
   }
   if (host === undefined) return { ...app, scheme };
   const data = [

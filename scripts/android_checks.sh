@@ -95,9 +95,14 @@ if [ ! -f "$ROOT/google-services.json" ]; then
   fi
   grep -q 'EXPO_PUBLIC_FIREBASE_PROJECT_ID is not set' "$WORK/release.err" ||
     { cat "$WORK/release.err" >&2; fail "the release config failed without naming the variable"; }
+  # Said once, without a stack trace.
+  if [ "$(grep -c 'is not set' "$WORK/release.err")" != 1 ] || grep -q '^ *at ' "$WORK/release.err"; then
+    cat "$WORK/release.err" >&2
+    fail "the release config's refusal is not one message without a stack trace"
+  fi
   env -u EXPO_PUBLIC_FIREBASE_PROJECT_ID APP_RELEASE=1 EXPO_PUBLIC_DEMO=1 \
     "$EXPO" config --type public --json >/dev/null || fail "a release config of the demo failed"
-  echo "release config: ok (refused without a project id, allowed for the demo)"
+  echo "release config: ok (refused without a project id, in one message; allowed for the demo)"
 fi
 
 # (c) With a google-services.json (a made-up one, unless the project has its own) the file is

@@ -1,9 +1,11 @@
 #!/bin/sh
-# Opens the demo in the desktop's browser when there is one; never fails, so Expo keeps serving.
+# Opens the app in the desktop's browser when there is one; never fails, so Expo keeps serving.
 # Without a display xdg-open would fail, or take the terminal over with a text browser.
 if [ -n "${DISPLAY:-}${WAYLAND_DISPLAY:-}" ] && command -v xdg-open >/dev/null 2>&1; then
   # xdg-open itself honours $BROWSER, which points here.
   if env -u BROWSER xdg-open "$@" >/dev/null 2>&1; then exit 0; fi
 fi
-echo "No browser could be opened here: open $* in a browser, or scan the QR code below."
+hint="No browser could be opened here: open $* in a browser, or scan the QR code above with Expo Go."
+# Expo throws away this program's output; the terminal it runs in is where the user looks.
+{ printf '%s\n' "$hint" >/dev/tty; } 2>/dev/null || printf '%s\n' "$hint"
 exit 0

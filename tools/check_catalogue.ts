@@ -9,6 +9,26 @@ import { readCatalogue } from './read_catalogue';
 
 const USAGE = 'usage: npm run check-catalogue';
 
+/** A fetch whose failures name the host and the cause: Node's own says only "fetch failed". */
+function namingHost(send: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    try {
+      return await send(input, init);
+    } catch (e) {
+      const host = new URL(input instanceof Request ? input.url : String(input)).host;
+      throw new Error(`${host} cannot be reached (${causeOf(e)})`);
+    }
+  };
+}
+
+/** The reason under Node's "fetch failed"; a refusal on every address has only its parts. */
+function causeOf(e: unknown): string {
+  const cause = (e as { cause?: { message?: unknown; errors?: unknown[] } } | null)?.cause;
+  if (cause === undefined || cause === null) return messageOf(e);
+  if (typeof cause.message === 'string' && cause.message !== '') return cause.message;
+  return Array.isArray(cause.errors) ? cause.errors.map(messageOf).join('; ') : messageOf(e);
+}
+
 export async function main(args: readonly string[], io: Io = nodeIo()): Promise<number> {
   if (args.length > 0) {
     io.err(args[0] === '--help' ? USAGE : `unknown argument ${args[0]}\n${USAGE}`);
@@ -17,7 +37,7 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
   const config = configOrExit(io);
   if (config === 2) return 2;
   io.out(`Checking ${describeTarget(config)}`);
-  const client = new FirestoreRestClient(config, io.fetch ? { fetch: io.fetch } : {});
+  const client = new FirestoreRestClient(config, { fetch: namingHost(io.fetch ?? fetch) });
   let data;
   try {
     data = await readCatalogue(client);

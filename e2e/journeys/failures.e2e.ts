@@ -102,7 +102,7 @@ describe('a failed read on the category grid', () => {
     const stored = await app.preferences();
     expect(Object.keys(stored).filter((key) => key !== 'pictureAges')).toEqual([]);
     await expectHealthy(app);
-    await app.screenshot('failures', 'grid-service-down');
+    await app.screenshot('service-faults', 'grid-service-down');
   });
 });
 
@@ -266,7 +266,7 @@ describe('a failed read on the other pages', () => {
     await list.title('Notebooks').waitFor();
     await app.expectNoErrorOnScreen();
     await app.expectResponsive();
-    await app.screenshot('failures', 'products-items-refused');
+    await app.screenshot('service-faults', 'products-items-refused');
     await list.back().click();
     await app.expectTitle('Categories');
   });

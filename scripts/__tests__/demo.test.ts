@@ -20,22 +20,39 @@ describe('the demo command leaves the tree as it was', () => {
 });
 
 describe('opening the browser where there is none', () => {
+  const wrapper = path.join(root, 'scripts/open_browser.sh');
+  const HINT =
+    'No browser could be opened here: open http://localhost:8081 in a browser, ' +
+    'or scan the QR code above with Expo Go.';
+
   it.each([
     ['no display', {}],
     ['a display whose browser cannot start', { DISPLAY: ':99', PATH: '/nonexistent' }],
   ])('%s: says where to go and succeeds, so Expo keeps serving', (_case, vars) => {
-    // A desktop running the tests must not get a browser window from them.
+    // A desktop running the tests must not get a browser window from them; setsid: no terminal.
     const env = { ...process.env, DISPLAY: '', WAYLAND_DISPLAY: '', ...vars };
+    const run = spawnSync('/usr/bin/setsid', ['-w', '/bin/sh', wrapper, 'http://localhost:8081'], {
+      env,
+      encoding: 'utf8',
+      timeout: 10000,
+    });
+    expect(run.status).toBe(0);
+    expect(run.stdout).toBe(`${HINT}\n`);
+  });
+
+  it('the hint reaches the terminal though Expo throws the output away', () => {
+    // `script` gives the wrapper a terminal of its own and prints what appears on it.
     const run = spawnSync(
-      '/bin/sh',
-      [path.join(root, 'scripts/open_browser.sh'), 'http://localhost:8081'],
+      'script',
+      ['-qec', `/bin/sh ${wrapper} http://localhost:8081 >/dev/null 2>&1`, '/dev/null'],
       {
-        env,
+        env: { ...process.env, DISPLAY: '', WAYLAND_DISPLAY: '' },
         encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
         timeout: 10000,
       },
     );
     expect(run.status).toBe(0);
-    expect(run.stdout).toContain('http://localhost:8081');
+    expect(run.stdout.replace(/\r/g, '')).toBe(`${HINT}\n`);
   });
 });

@@ -1,12 +1,24 @@
-// Debug log: development builds only; silent in tests unless a test installs a sink.
+// Debug log: a development build writes it to the console only when built with
+// EXPO_PUBLIC_DEBUG_LOG=1, so the terminal is left to Metro and the lines every build prints;
+// a release build never does. Tests install a sink of their own.
 type Sink = (line: string) => void;
 
-const defaultSink = (): Sink | null => {
-  if (process.env.NODE_ENV === 'test') return null;
-  return typeof __DEV__ !== 'undefined' && __DEV__ ? (line) => console.log(line) : null;
-};
+const toConsole: Sink = (line) => console.log(line);
 
-let sink: Sink | null = defaultSink();
+/** Where the debug lines go by default: the console, in a development build that asks for it. */
+export function defaultSink(
+  dev: boolean,
+  nodeEnv: string | undefined,
+  debugLog: string | undefined,
+): Sink | null {
+  return dev && nodeEnv !== 'test' && debugLog === '1' ? toConsole : null;
+}
+
+let sink: Sink | null = defaultSink(
+  typeof __DEV__ !== 'undefined' && __DEV__,
+  process.env.NODE_ENV,
+  process.env.EXPO_PUBLIC_DEBUG_LOG,
+);
 
 export function LogPrint(line: string): void {
   sink?.(line);

@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { FirestoreEndpoint } from '../../e2e/endpoint/server';
 import type { Catalogue, Fields } from '../../e2e/endpoint/wire';
 import { FirestoreRestClient } from '../../src/platform/firestore/rest_client';
@@ -294,6 +296,47 @@ describe('the command', () => {
     ]);
     // The key did go out, as the app sends it.
     expect(endpoint.requests()[0]?.url).toContain('key=AIza-secret-key');
+  });
+
+  it('exits 2 naming the host and the cause when the database cannot be reached', async () => {
+    // A port that was just given up: nothing listens there.
+    const closed = await new Promise<number>((resolve) => {
+      const server = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port } = server.address() as net.AddressInfo;
+        server.close(() => resolve(port));
+      });
+    });
+    const io = testIo({ ...endpointConfig(endpoint), emulatorHost: `127.0.0.1:${closed}` });
+    expect(await main([], io)).toBe(2);
+    expect(io.errors).toHaveLength(1);
+    expect(io.errors[0]).toMatch(
+      new RegExp(
+        `^The catalogue cannot be read: Firestore .* failed: network error: 127\\.0\\.0\\.1:${closed} ` +
+          `cannot be reached \\(connect ECONNREFUSED 127\\.0\\.0\\.1:${closed}\\)$`,
+      ),
+    );
+  });
+
+  it('a refusal on every address of the host names each one', async () => {
+    // What Node's fetch rejects with when a name resolves to several addresses and all refuse.
+    const refused = Object.assign(new TypeError('fetch failed'), {
+      cause: new AggregateError(
+        [
+          new Error('connect ECONNREFUSED ::1:8080'),
+          new Error('connect ECONNREFUSED 127.0.0.1:8080'),
+        ],
+        '',
+      ),
+    });
+    const io = testIo(
+      { ...endpointConfig(endpoint), emulatorHost: 'localhost:8080' },
+      { fetch: () => Promise.reject(refused) },
+    );
+    expect(await main([], io)).toBe(2);
+    expect(io.errors[0]).toContain(
+      'network error: localhost:8080 cannot be reached ' +
+        '(connect ECONNREFUSED ::1:8080; connect ECONNREFUSED 127.0.0.1:8080)',
+    );
   });
 
   it('exits 2 when no project is configured', async () => {
