@@ -13,6 +13,8 @@ import { serveStatic, type StaticServer } from './static_server';
 export interface Journeys {
   /** The Firestore stand-in: swap documents, inject faults, read its request log. */
   readonly endpoint: FirestoreEndpoint;
+  /** The web host: its origin, and `serve(folder)` to put another build there. */
+  readonly web: StaticServer;
   /** A new shopper's visit (fresh storage) that has not loaded the app yet. */
   open(options?: SessionOptions): Promise<AppSession>;
   /** A new visit that has loaded the app and is on Home, past the splash. */
@@ -36,7 +38,7 @@ export function setUpJourneys(): Journeys {
     const info = readRunInfo();
     [browser, web, endpoint] = await Promise.all([
       launchBrowser(),
-      serveStatic(info.webDir),
+      serveStatic(info.webDir, { standIn: `127.0.0.1:${info.port}` }),
       FirestoreEndpoint.start({ port: info.port, projectId: info.projectId }).catch((e: Error) => {
         throw new Error(
           `The Firestore stand-in cannot listen on port ${info.port} (${e.message}); rebuild with "npm run test:e2e".`,
@@ -73,6 +75,9 @@ export function setUpJourneys(): Journeys {
   return {
     get endpoint() {
       return ready().endpoint;
+    },
+    get web() {
+      return ready().web;
     },
     async open(options) {
       const { browser: b, web: w } = ready();
