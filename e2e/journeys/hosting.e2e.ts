@@ -6,11 +6,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { getErrorMessage, getValidator } from 'firebase-tools/lib/firebaseConfigValidate';
 import type { Worker } from 'playwright-core';
 
 import { categories, designFields } from '../endpoint/catalogue';
 import { viewportNames } from '../support/browser';
-import { readRunInfo } from '../support/build_info';
+import { readRunInfo, repoRoot } from '../support/build_info';
 import { setUpJourneys } from '../support/journey';
 import { CategoryGrid, DetailScreen, ProductList } from '../support/pages';
 import {
@@ -57,6 +58,19 @@ async function get(origin: string, address: string) {
   await response.arrayBuffer();
   return response;
 }
+
+describe('the hosting config', () => {
+  it("passes the Firebase CLI's own check of firebase.json", () => {
+    // The check `firebase deploy` runs before it uploads anything.
+    const validate = getValidator();
+    const config: unknown = JSON.parse(
+      fs.readFileSync(path.join(repoRoot, 'firebase.json'), 'utf8'),
+    );
+    const valid = validate(config);
+    expect((validate.errors ?? []).map(getErrorMessage)).toEqual([]);
+    expect(valid).toBe(true);
+  });
+});
 
 describe('cache headers', () => {
   it('every file of the build gets the cache header of its kind', async () => {
