@@ -81,6 +81,15 @@ export function withStandIn(hosting: HostingConfig, standIn: string): HostingCon
   return { ...hosting, headers };
 }
 
+function decodable(url: string): boolean {
+  try {
+    decodeURI(new URL(url, 'http://127.0.0.1').pathname);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export async function serveStatic(root: string, options: StaticOptions): Promise<StaticServer> {
   const config = withStandIn(projectHosting(), options.standIn);
   const host = (folder: string) =>
@@ -97,6 +106,9 @@ export async function serveStatic(root: string, options: StaticOptions): Promise
     // The first-load bench counts gzip bytes; a browser that also takes brotli gets gzip here.
     if (options.gzip === true && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')))
       req.headers['accept-encoding'] = 'gzip';
+    // superstatic fails with a 500 on a path it cannot percent-decode; the app reads (and
+    // refuses) such an address itself, so it gets the page as any other address does.
+    if (!decodable(req.url ?? '/')) req.url = '/';
     handle(req, res, () => res.writeHead(404).end());
   });
   await new Promise<void>((resolve, reject) => {
