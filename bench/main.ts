@@ -299,7 +299,10 @@ export async function main(args: readonly string[]): Promise<number> {
     endpoint = await FirestoreEndpoint.start({ port, projectId: BENCH_PROJECT_ID });
     const ep = endpoint;
     const firstLoad = async (): Promise<FirstLoadFigures> => {
-      const gzipServer = await serveStatic(built.recycled.webDir, { gzip: true });
+      const gzipServer = await serveStatic(built.recycled.webDir, {
+        standIn: `127.0.0.1:${port}`,
+        gzip: true,
+      });
       servers.push(gzipServer);
       browser ??= await launchBrowser();
       const f = await firstLoadBench(
@@ -330,7 +333,7 @@ export async function main(args: readonly string[]): Promise<number> {
       return 0;
     }
     if (only === 'profile') {
-      const server = await serveStatic(built.recycled.webDir);
+      const server = await serveStatic(built.recycled.webDir, { standIn: `127.0.0.1:${port}` });
       servers.push(server);
       browser = await launchBrowser();
       const file = path.join(workDir, 'profiles_latest.json');
@@ -341,7 +344,7 @@ export async function main(args: readonly string[]): Promise<number> {
     }
     const origins = {} as Record<Variant, string>;
     for (const variant of only === 'list' ? (['recycled'] as const) : VARIANTS) {
-      const server = await serveStatic(built[variant].webDir);
+      const server = await serveStatic(built[variant].webDir, { standIn: `127.0.0.1:${port}` });
       servers.push(server);
       origins[variant] = server.origin;
     }

@@ -32,7 +32,8 @@ const summary = (v: Result): Violation => ({
 /** Every WCAG 2.1 A/AA violation on the page as it stands, contrast included. */
 export async function axeViolations(app: AppSession): Promise<Violation[]> {
   const injected = await app.page.evaluate(() => 'axe' in window);
-  if (!injected) await app.page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a <script>: the page's content policy refuses inline scripts.
+  if (!injected) await app.page.evaluate(axeSource);
   const results = await app.page.evaluate(
     (tags) =>
       (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe

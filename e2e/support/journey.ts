@@ -13,6 +13,8 @@ import { serveStatic, type StaticServer } from './static_server';
 export interface Journeys {
   /** The Firestore stand-in: swap documents, inject faults, read its request log. */
   readonly endpoint: FirestoreEndpoint;
+  /** The web host: its origin, and `serve(folder)` to put another build there. */
+  readonly web: StaticServer;
   /** A new shopper's visit (fresh storage) that has not loaded the app yet. */
   open(options?: SessionOptions): Promise<AppSession>;
   /** Another tab of a visit (shared storage), not loaded yet; checked after the test as well. */
@@ -38,7 +40,7 @@ export function setUpJourneys(): Journeys {
     const info = readRunInfo();
     [browser, web, endpoint] = await Promise.all([
       launchBrowser(),
-      serveStatic(info.webDir),
+      serveStatic(info.webDir, { standIn: `127.0.0.1:${info.port}` }),
       FirestoreEndpoint.start({ port: info.port, projectId: info.projectId }).catch((e: Error) => {
         throw new Error(
           `The Firestore stand-in cannot listen on port ${info.port} (${e.message}); rebuild with "npm run test:e2e".`,
@@ -75,6 +77,9 @@ export function setUpJourneys(): Journeys {
   return {
     get endpoint() {
       return ready().endpoint;
+    },
+    get web() {
+      return ready().web;
     },
     async open(options) {
       const { browser: b, web: w } = ready();

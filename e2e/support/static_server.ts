@@ -1,97 +1,115 @@
-// Serves the web export from loopback. A few lines of node:http rather than a server package:
-// no such package is among the project's dependencies, and only GET of files is needed.
+// Serves a web export from loopback the way Firebase Hosting serves a deploy: superstatic (the
+// serving logic of the Hosting emulator) with the hosting section of the project's firebase.json,
+// so the rewrite, the headers and the content policy are the ones a deploy gets.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import zlib from 'node:zlib';
+import superstatic from 'superstatic';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css; charset=utf-8',
-  '.webp': 'image/webp',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
-
-/** Types a web server would compress; fonts (WOFF2 is compressed already) and pictures go as they are. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.map']);
+import { repoRoot } from './build_info';
 
 export interface StaticOptions {
-  /** Sends text types gzip-compressed to a request that accepts it, as a production host does. */
+  /**
+   * "host:port" of the Firestore stand-in the build talks to. It also serves the fixture
+   * pictures, so the content policy lets the page (and its service worker) reach it where a
+   * deploy's policy names Firestore and the picture hosts.
+   */
+  readonly standIn: string;
+  /** Sends text types gzip-compressed to a request that accepts it, as Hosting does. */
   readonly gzip?: boolean;
 }
 
 export interface StaticServer {
   readonly origin: string;
+  /** From now on serves another export at the same origin, as a new deploy would. */
+  serve(root: string): void;
   close(): Promise<void>;
 }
 
-export async function serveStatic(
-  root: string,
-  options: StaticOptions = {},
-): Promise<StaticServer> {
-  const index = path.join(root, 'index.html');
-  // Compressed once per file: the bench loads the same export many times.
-  const gzipped = new Map<string, Buffer>();
-  const gzipOf = (file: string, body: Buffer) => {
-    let out = gzipped.get(file);
-    if (out === undefined) {
-      out = zlib.gzipSync(body, { level: 9 });
-      gzipped.set(file, out);
-    }
-    return out;
-  };
-  const server = http.createServer((req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405).end();
-      return;
-    }
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-    } catch {
-      // Not a file name; the app reads (and refuses) such an address itself.
-      pathname = '/';
-    }
-    let file = path.join(root, path.normalize(pathname));
-    if (!file.startsWith(root + path.sep) && file !== root) {
-      res.writeHead(403).end();
-      return;
-    }
-    const exists = fs.existsSync(file) && fs.statSync(file).isFile();
-    if (!exists) {
-      // A missing bundle, asset or top-level file is a 404; any other path is an address of the
-      // single-page app (ids may hold dots, so an extension alone does not make a file).
-      if (/^\/(_expo|assets)\//.test(pathname) || /^\/[^/]+\.[A-Za-z0-9]+$/.test(pathname)) {
-        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
-        return;
+interface Header {
+  key: string;
+  value: string;
+}
+
+export interface HostingConfig {
+  public: string;
+  headers: { source: string; headers: Header[] }[];
+  [setting: string]: unknown;
+}
+
+/** The hosting section of the project's firebase.json. */
+export function projectHosting(): HostingConfig {
+  const file = path.join(repoRoot, 'firebase.json');
+  return (JSON.parse(fs.readFileSync(file, 'utf8')) as { hosting: HostingConfig }).hosting;
+}
+
+/** Splits a policy into its directives: name to sources. */
+export function directives(policy: string): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (const part of policy.split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) out.set(name.toLowerCase(), sources);
+  }
+  return out;
+}
+
+/**
+ * The deploy's config with the stand-in's origin added to every policy's connect-src and
+ * img-src, and nothing else changed.
+ */
+export function withStandIn(hosting: HostingConfig, standIn: string): HostingConfig {
+  const origin = `http://${standIn}`;
+  let policies = 0;
+  const headers = hosting.headers.map((rule) => ({
+    ...rule,
+    headers: rule.headers.map((header) => {
+      if (header.key.toLowerCase() !== 'content-security-policy') return header;
+      policies += 1;
+      const parts = directives(header.value);
+      for (const name of ['connect-src', 'img-src']) {
+        const sources = parts.get(name);
+        if (sources) parts.set(name, [...sources, origin]);
       }
-      file = index;
-    }
-    let body: Buffer = fs.readFileSync(file);
-    const compress =
-      options.gzip === true &&
-      COMPRESSIBLE.has(path.extname(file)) &&
-      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (compress) body = gzipOf(file, body);
-    res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Content-Length': String(body.length),
-      'Cache-Control': file === index ? 'no-cache' : 'public, max-age=3600',
-      ...(compress && { 'Content-Encoding': 'gzip' }),
-      ...(options.gzip === true && { Vary: 'Accept-Encoding' }),
+      if (!parts.has('connect-src'))
+        throw new Error(`a policy in firebase.json has no connect-src: ${header.value}`);
+      const value = [...parts].map(([name, sources]) => [name, ...sources].join(' ')).join('; ');
+      return { ...header, value };
+    }),
+  }));
+  if (policies === 0) throw new Error('firebase.json sets no Content-Security-Policy');
+  return { ...hosting, headers };
+}
+
+function decodable(url: string): boolean {
+  try {
+    decodeURI(new URL(url, 'http://127.0.0.1').pathname);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function serveStatic(root: string, options: StaticOptions): Promise<StaticServer> {
+  const config = withStandIn(projectHosting(), options.standIn);
+  const host = (folder: string) =>
+    superstatic({
+      // As the Hosting emulator runs it; the folder under test stands in for "public".
+      stack: 'strict',
+      fallthrough: false,
+      cwd: folder,
+      config: { ...config, public: '.' },
+      compression: options.gzip === true,
     });
-    res.end(req.method === 'HEAD' ? undefined : body);
+  let handle = host(root);
+  const server = http.createServer((req, res) => {
+    // The first-load bench counts gzip bytes; a browser that also takes brotli gets gzip here.
+    if (options.gzip === true && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')))
+      req.headers['accept-encoding'] = 'gzip';
+    // superstatic fails with a 500 on a path it cannot percent-decode; the app reads (and
+    // refuses) such an address itself, so it gets the page as any other address does.
+    if (!decodable(req.url ?? '/')) req.url = '/';
+    handle(req, res, () => res.writeHead(404).end());
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -100,6 +118,9 @@ export async function serveStatic(
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
+    serve(folder) {
+      handle = host(folder);
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
