@@ -53,12 +53,13 @@ describe('a deploy', () => {
   });
 
   it('a reload online shows the new build; an open page of the old one keeps working', async () => {
-    host = await deployHost(readRunInfo().webDir);
+    const info = readRunInfo();
+    host = await deployHost(info.webDir, `127.0.0.1:${info.port}`);
     const first = await journeys.launch({ serviceWorkers: true, origin: host.origin });
     await controlled(first);
     await first.expectTitle('Categories');
 
-    host.deploy(await nextBuild(readRunInfo().webDir));
+    host.deploy(await nextBuild(info.webDir));
     expect((await workers(first)).waiting).toBeNull();
 
     // Another tab, opened after the deploy, reloads online: the new build, not the cached one.
@@ -91,7 +92,7 @@ describe('a deploy', () => {
     const retry = app.page.getByRole('button', { name: 'Try again' });
     await retry.waitFor();
     await app.page.getByText(/This page could not be loaded/).waitFor();
-    await app.screenshot('failures', 'later-screen-failed');
+    await app.screenshot('service-faults', 'later-screen-failed');
     refuse = false;
     await retry.click();
     await app.page.getByText(contactDetail.phone, { exact: true }).waitFor();

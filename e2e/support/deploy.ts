@@ -1,4 +1,4 @@
-// A host of the journeys' own, whose web build can be replaced by a newer one, as a deploy does.
+// A web host whose build is replaced by a newer one, as a deploy does, and that newer build.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,27 +15,27 @@ export const NEW_BUILD_TITLE = 'Categories · new';
 
 export interface DeployHost {
   readonly origin: string;
-  /** Replaces the served build with `dir`'s files, every old file gone. */
+  /** Serves `dir`'s build from now on, every old file gone, as a deploy does. */
   deploy(dir: string): void;
   close(): Promise<void>;
 }
 
-export async function deployHost(firstBuild: string): Promise<DeployHost> {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-host-'));
-  const deploy = (dir: string) => {
-    for (const entry of fs.readdirSync(root)) {
-      fs.rmSync(path.join(root, entry), { recursive: true, force: true });
-    }
-    fs.cpSync(dir, root, { recursive: true });
-  };
-  deploy(firstBuild);
-  const server: StaticServer = await serveStatic(root);
+/**
+ * A host of its own (so the journeys' host is left as it is), serving `firstBuild`; the builds
+ * deployed to it later are removed when it closes.
+ */
+export async function deployHost(firstBuild: string, standIn: string): Promise<DeployHost> {
+  const server: StaticServer = await serveStatic(firstBuild, { standIn });
+  const later: string[] = [];
   return {
     origin: server.origin,
-    deploy,
+    deploy: (dir) => {
+      later.push(dir);
+      server.serve(dir);
+    },
     async close() {
       await server.close();
-      fs.rmSync(root, { recursive: true, force: true });
+      for (const dir of later) fs.rmSync(dir, { recursive: true, force: true });
     },
   };
 }
