@@ -16,8 +16,10 @@ import { HomeFragment } from '../fragments/home_fragment';
 import { subscribeSnack } from '../platform/snack_bar';
 import { colors } from '../theme';
 import { LogPrint } from '../platform/log_print';
+import { whenIdle } from '../platform/when_idle';
 import { useOpening } from '../utils/alive';
 import { Utils } from '../utils/utils';
+import { afterFirstPictures } from './grid/first_pictures';
 import { backRule, chooseEntry, drawerEntries, type PageIndex } from './home_back_rule';
 import { useHomeState } from './home_address';
 import { AboutFragment, ContactUsFragment, PaymentFragment, prefetchScreens } from './lazy_screens';
@@ -44,8 +46,19 @@ export function Home() {
   const [snack, setSnack] = useState<string | undefined>(undefined);
   const dismissSnack = useCallback(() => setSnack(undefined), []);
 
-  // The later screens' code, fetched while the shopper looks at the first one.
-  useEffect(prefetchScreens, []);
+  // The later screens' code, fetched while the shopper looks at the first one: once its
+  // pictures are in and the page is idle, so it neither competes with them nor holds up the
+  // first taps and scrolls.
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    const cancelWait = afterFirstPictures(() => {
+      cancelIdle = whenIdle(prefetchScreens);
+    });
+    return () => {
+      cancelWait();
+      cancelIdle?.();
+    };
+  }, []);
 
   useOpening((isAlive) => {
     void getVersionCode().then((info) => {
