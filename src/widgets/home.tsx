@@ -24,6 +24,9 @@ import { backRule, chooseEntry, drawerEntries, type PageIndex } from './home_bac
 import { useHomeState } from './home_address';
 import { AboutFragment, ContactUsFragment, PaymentFragment, prefetchScreens } from './lazy_screens';
 
+/** How long after the first pictures the later screens' code is fetched. */
+export const LATER_SCREENS_AFTER_MS = 2000;
+
 const pages: Record<PageIndex, () => ReactNode> = {
   0: () => <HomeFragment />,
   1: () => <FavouriteFragment />,
@@ -47,15 +50,19 @@ export function Home() {
   const dismissSnack = useCallback(() => setSnack(undefined), []);
 
   // The later screens' code, fetched while the shopper looks at the first one: once its
-  // pictures are in and the page is idle, so it neither competes with them nor holds up the
-  // first taps and scrolls.
+  // pictures are in, a moment later, when the page is idle, so it neither competes with them
+  // nor holds up the first look. A screen opened before then fetches its code itself.
   useEffect(() => {
     let cancelIdle: (() => void) | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const cancelWait = afterFirstPictures(() => {
-      cancelIdle = whenIdle(prefetchScreens);
+      timer = setTimeout(() => {
+        cancelIdle = whenIdle(prefetchScreens);
+      }, LATER_SCREENS_AFTER_MS);
     });
     return () => {
       cancelWait();
+      clearTimeout(timer);
       cancelIdle?.();
     };
   }, []);
