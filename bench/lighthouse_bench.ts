@@ -162,7 +162,10 @@ export async function lighthouseBench(
       const audits: OneAudit[] = [];
       for (let i = 0; i <= runs; i++) {
         endpoint.reset();
-        const file = path.join(workDir, `lighthouse-${page === 'Home' ? 'home' : 'list'}-${i}.json`);
+        const file = path.join(
+          workDir,
+          `lighthouse-${page === 'Home' ? 'home' : 'list'}-${i}.json`,
+        );
         const lhr = await runOnce(url, file);
         version = lhr.lighthouseVersion;
         if (i === 0) continue; // the warm-up: the endpoint draws its pictures once
