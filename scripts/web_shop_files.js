@@ -1,6 +1,7 @@
 // The files a browser looks for beside the page: robots.txt (a single-page host would answer a
 // missing one with the page itself, which crawlers read as a broken robots file) and the web app
 // manifest with its icons, so a shopper can add the shop to the home screen.
+/* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
 
