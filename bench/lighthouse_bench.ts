@@ -27,7 +27,7 @@ export type Metric = keyof typeof METRICS;
 export interface OneAudit {
   readonly scores: Record<Category, number>;
   readonly metrics: Record<Metric, number>;
-  /** Audits below a full score that count towards a category, with their titles. */
+  /** Audits below a full score that weigh in a category's score, with their titles. */
   readonly failing: readonly { readonly id: string; readonly title: string }[];
 }
 
@@ -83,7 +83,9 @@ export function auditOf(lhr: Lhr): OneAudit {
     metrics[name] = value;
   }
   const counted = new Set(
-    CATEGORIES.flatMap((c) => (lhr.categories[c]?.auditRefs ?? []).map((r) => r.id)),
+    CATEGORIES.flatMap((c) =>
+      (lhr.categories[c]?.auditRefs ?? []).filter((r) => r.weight > 0).map((r) => r.id),
+    ),
   );
   const failing = Object.entries(lhr.audits)
     .filter(

@@ -12,7 +12,13 @@ const audit = (score: number | null, numericValue?: number, mode = 'numeric') =>
 const lhr = {
   lighthouseVersion: '12.2.3',
   categories: {
-    performance: { score: 0.905, auditRefs: [{ id: 'largest-contentful-paint', weight: 25 }] },
+    performance: {
+      score: 0.905,
+      auditRefs: [
+        { id: 'largest-contentful-paint', weight: 25 },
+        { id: 'interactive', weight: 0 },
+      ],
+    },
     accessibility: { score: 0.96, auditRefs: [{ id: 'color-contrast', weight: 7 }] },
     'best-practices': { score: 1, auditRefs: [] },
     seo: { score: 1, auditRefs: [{ id: 'meta-description', weight: 1 }] },
@@ -24,13 +30,14 @@ const lhr = {
     'speed-index': audit(0.9, 3000),
     'first-contentful-paint': audit(0.9, 900),
     'color-contrast': audit(0, undefined, 'binary'),
+    interactive: audit(0.5, 9000),
     'meta-description': audit(1, undefined, 'binary'),
     'not-counted': audit(0, undefined, 'binary'),
   },
 };
 
 describe('a Lighthouse report', () => {
-  it('gives the four scores, the metrics and the counted audits below full marks', () => {
+  it('gives the four scores, the metrics and the weighed audits below full marks', () => {
     expect(auditOf(lhr)).toEqual({
       scores: { performance: 91, accessibility: 96, 'best-practices': 100, seo: 100 },
       metrics: { lcpMs: 2400, tbtMs: 150, cls: 0.004, speedIndexMs: 3000, fcpMs: 900 },
