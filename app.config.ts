@@ -25,6 +25,10 @@ const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 
 /** The build number: a whole number Google Play and the App Store both accept. */
+/** A text as an HTML attribute value: Expo writes the page's description meta unescaped. */
+const attribute = (value: string): string =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
 function buildNumber(): number {
   const raw = env('APP_BUILD_NUMBER') ?? '1';
   const value = Number(raw);
@@ -175,10 +179,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const androidCertSha1 = env('EXPO_PUBLIC_ANDROID_CERT_SHA1');
   const build = buildNumber();
   checkReleaseSource(projectId);
+  const name = env('APP_NAME') ?? 'Catalogue';
+  const description =
+    env('APP_DESCRIPTION') ??
+    `${name}: browse the catalogue, star your favourites and ask about any product.`;
 
   return withAppLinks({
     ...config,
-    name: env('APP_NAME') ?? 'Catalogue',
+    name,
     slug: env('APP_SLUG') ?? 'catalogue-app',
     version: env('APP_VERSION') ?? '1.0.0',
     orientation: 'portrait',
@@ -215,7 +223,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       ...(googleServicesFile !== undefined && { googleServicesFile }),
     },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'en-US' },
+    web: {
+      favicon: './assets/favicon.png',
+      bundler: 'metro',
+      output: 'single',
+      lang: 'en-US',
+      description: attribute(description),
+      themeColor: WHITE,
+    },
     plugins: [
       'expo-image',
       'expo-font',

@@ -353,6 +353,9 @@ const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg']);
 // The service worker's files: asked for only where it may register, which the bench blocks.
 const WORKER_FILES = /^(sw\.js|workbox-[\w-]+\.js)$/;
 
+/** Files asked for by crawlers and installers rather than by a walk through the app. */
+const BESIDE_THE_PAGE = /^(robots\.txt|manifest\.webmanifest|icons\/icon-\d+\.png)$/;
+
 function exportFiles(webDir: string, seen: ReadonlySet<string>): ExportFile[] {
   const paths = new Set([...seen].map((url) => decodeURIComponent(new URL(url).pathname)));
   const out: ExportFile[] = [];
@@ -368,9 +371,13 @@ function exportFiles(webDir: string, seen: ReadonlySet<string>): ExportFile[] {
       const rel = path.relative(webDir, file).split(path.sep).join('/');
       const body = fs.readFileSync(file);
       const kind = kindOf(rel);
-      // Every browser asks for the tab's icon; headless Chromium only sometimes does.
+      // Every browser asks for the tab's icon; headless Chromium only sometimes does. Crawlers
+      // read robots.txt, and a browser reads the manifest and its icons to install the shop.
       const requested =
-        paths.has(`/${rel}`) || (rel === 'index.html' && paths.has('/')) || rel === 'favicon.ico';
+        paths.has(`/${rel}`) ||
+        (rel === 'index.html' && paths.has('/')) ||
+        rel === 'favicon.ico' ||
+        BESIDE_THE_PAGE.test(rel);
       const flag =
         kind === 'fonts' && !rel.endsWith('.woff2')
           ? 'a font that is not WOFF2'

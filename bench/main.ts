@@ -2,13 +2,15 @@
 // generated catalogues of 100, 1,000 and 10,000 products from the local Firestore stand-in, and
 // measures both builds in headless Chromium. Writes bench/results/latest.{json,md}.
 //
-// Then the first load on an emulated slow 4G link (bench/first_load_bench.ts).
+// Then the first load on an emulated slow 4G link (bench/first_load_bench.ts), and Lighthouse's
+// mobile audit of Home and a product list (bench/lighthouse_bench.ts, its own results files).
 //
 // Options: --runs N (default 5), --reuse-build (skip the exports when they exist),
 // --rounds N (default 3: the list's targets must hold in every round), --only first-load (that
 // section alone, on the shipped build; the other sections' figures are kept from the last
 // results), --only list (the list's rounds alone, printed, nothing written), --only profile (the
-// CPU profiles alone, written to the work folder's profiles_latest.json).
+// CPU profiles alone, written to the work folder's profiles_latest.json), --only lighthouse (the
+// Lighthouse runs alone, written to bench/results/lighthouse.{json,md}).
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -33,6 +35,8 @@ import { BENCH_PROJECT_ID, buildWeb, type Build, type Variant } from './builds';
 import { sourceMapsIn, type ProfileSummary } from './cpu_profile';
 import { decodeBench } from './decode_bench';
 import { firstLoadBench, type FirstLoadFigures } from './first_load_bench';
+import { lighthouseBench } from './lighthouse_bench';
+import { lighthouseTargets, writeLighthouse } from './lighthouse_report';
 import { benchCatalogue } from './fixtures';
 import { offlineBench, type OfflineFigures } from './offline_bench';
 import { PlainBrowser } from './plain_browser';
@@ -54,6 +58,7 @@ const SIZES = [100, 1000, 10000] as const;
 const PROFILED_SIZES = [100, 10000] as const;
 const SCROLL_RUNS = 3;
 const FIRST_LOAD_RUNS = 3;
+const LIGHTHOUSE_RUNS = 3;
 /** The steadier pass: about 12,000 px a second, a firm fling, over the first ~40 % of the list. */
 const STEADY_STEP_PX = 200;
 const STEADY_FRAMES = 1800;
@@ -79,8 +84,8 @@ function freePort(): Promise<number> {
   });
 }
 
-type Section = 'first-load' | 'profile' | 'list';
-const SECTIONS: readonly string[] = ['first-load', 'profile', 'list'];
+type Section = 'first-load' | 'profile' | 'list' | 'lighthouse';
+const SECTIONS: readonly string[] = ['first-load', 'profile', 'list', 'lighthouse'];
 const VARIANTS = ['recycled', 'naive'] as const;
 
 function options(args: readonly string[]): {
@@ -318,6 +323,26 @@ export async function main(args: readonly string[]): Promise<number> {
       );
       return f;
     };
+    const lighthouse = async (): Promise<void> => {
+      const figures = await lighthouseBench(
+        built.recycled.webDir,
+        ep,
+        LIGHTHOUSE_RUNS,
+        workDir,
+        log,
+      );
+      for (const t of lighthouseTargets(figures)) {
+        log(`  ${t.met ? 'met   ' : 'MISSED'} ${t.page}: ${t.target}: ${t.measured}`);
+      }
+      const files = writeLighthouse(resultsDir, figures);
+      log(
+        `Written: ${path.relative(process.cwd(), files.json)}, ${path.relative(process.cwd(), files.md)}`,
+      );
+    };
+    if (only === 'lighthouse') {
+      await lighthouse();
+      return 0;
+    }
     if (only === 'first-load') {
       const previousFile = path.join(resultsDir, 'latest.json');
       if (!fs.existsSync(previousFile)) throw new Error('--only needs a full run first');
@@ -534,6 +559,7 @@ export async function main(args: readonly string[]): Promise<number> {
       wallSeconds: (Date.now() - started) / 1000,
     };
     const files = writeResults(resultsDir, results);
+    await lighthouse();
     log('');
     log(markdown(results));
     log(

@@ -1,16 +1,19 @@
-// Runs after `expo export --platform web`: drops the files no browser asks for, then adds the
-// service worker over what is left.
+// Runs after `expo export --platform web`: drops the files no browser asks for, adds robots.txt
+// and the web app manifest with its icons, then the service worker over what is left.
 //
 //   node scripts/finish_web_export.js <export folder>
 /* global __dirname */
 const path = require('node:path');
 
 const { pruneWebExport } = require(path.join(__dirname, 'prune_web_export.js'));
+const { addShopFiles } = require(path.join(__dirname, 'web_shop_files.js'));
 const { addServiceWorker } = require(path.join(__dirname, 'web_service_worker.js'));
 
 async function finish(dir) {
   const removed = pruneWebExport(dir);
   process.stdout.write(`Web export: ${removed.length} files no browser asks for removed\n`);
+  const added = addShopFiles(dir);
+  process.stdout.write(`Web export: ${added.join(', ')} added\n`);
   const { count, size } = await addServiceWorker(dir);
   process.stdout.write(
     `Service worker: ${count} files (${(size / 1e6).toFixed(1)} MB) cached for offline use\n`,

@@ -1,4 +1,5 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +13,12 @@ import { colors } from './theme';
 const navigationTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: colors.white, card: colors.white },
+};
+
+/** The page's title in a browser: the shop's name, or the name of the category or product shown. */
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined) =>
+    options?.title ?? Constants.expoConfig?.name ?? '',
 };
 
 /** Everything around the navigator: gestures, safe areas, the dialog. */
@@ -32,7 +39,7 @@ export function AppFrame({
           ref={navigationRef}
           linking={linking}
           theme={navigationTheme}
-          documentTitle={{ enabled: false }}
+          documentTitle={documentTitle}
         >
           {children}
         </NavigationContainer>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -33,15 +33,20 @@ type RecordRoute = 'Products' | 'ProductDetail1' | 'ProductDetail2' | 'ProductDe
  * A route opened from its address (a reload, a link, browser forward) has only the ids: it reads
  * the record first, and when the address names nothing it closes, back to Home.
  */
-function withRecord<T, R extends RecordRoute>(
+function withRecord<T extends { readonly name: string }, R extends RecordRoute>(
   Screen: ComponentType<{ record: T }>,
   load: (params: RootStackParamList[R]) => Promise<T | undefined>,
 ): ComponentType<NativeStackScreenProps<RootStackParamList, R>> {
-  return function RecordScreen({ route }) {
+  return function RecordScreen({ route, navigation }) {
     const params = route.params;
     // Taken once, so the record survives a re-run of the clean-up below (as in strict mode).
     const [record, setRecord] = useState(() => recordOf<T>(params));
     const missing = record === undefined;
+    // The browser's title names what the screen shows (the header itself is never drawn).
+    const title = record?.name;
+    useLayoutEffect(() => {
+      if (title !== undefined) navigation.setOptions({ title });
+    }, [navigation, title]);
     useEffect(() => () => releaseRecord(params), [params]);
     useOpening(
       (isAlive) => {

@@ -215,6 +215,16 @@ describe("a category's products", () => {
     },
   );
 
+  it("the page's title names the category while its products are open, and the shop on Home", async () => {
+    const app = await journeys.launch();
+    const shop = await app.page.title();
+    expect(shop).not.toBe('');
+    const { list } = await openCategory(app, 'Pens');
+    await app.until(async () => (await app.page.title()) === 'Pens', 'the title "Pens"');
+    await list.back().click();
+    await app.until(async () => (await app.page.title()) === shop, `the title "${shop}"`);
+  });
+
   it('lists only products whose categoryId has the same value and type as the category id', async () => {
     const app = await journeys.launch();
     const { list } = await openCategory(app, 'Gift Wrap');

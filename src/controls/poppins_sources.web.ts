@@ -1,9 +1,6 @@
-import { FontDisplay, type FontSource } from 'expo-font';
+import type { FontSource } from 'expo-font';
 
-import { poppinsFaces, type PoppinsFace } from './poppins_faces';
-
-// WOFF2 files served as they are (public/fonts), so the page preloads them by name before the
-// script runs; text shows in the platform's face until they are in.
-export const poppinsSources = Object.fromEntries(
-  poppinsFaces.map((face) => [face, { uri: `/fonts/${face}.woff2`, display: FontDisplay.SWAP }]),
-) as Record<PoppinsFace, FontSource>;
+// The page declares every face with @font-face (public/index.html), so the browser fetches each
+// only when text first uses it, from the very address it preloads the first screen's faces by,
+// and swaps it in itself: nothing is loaded from here, and start-up never waits for a face.
+export const poppinsSources: Record<never, FontSource> = {};

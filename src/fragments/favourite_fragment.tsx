@@ -4,10 +4,11 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Item } from '../model/item';
 import { printLine } from '../platform/console_lines';
 import { colors } from '../theme';
-import { useDesign, useItems } from '../utils/remote';
+import { useItems } from '../utils/remote';
 import { ProductCard } from '../widgets/grid/card';
 import { aspectLine, favouriteGrid } from '../widgets/grid/card_grid';
 import { CardGridList } from '../widgets/grid/card_grid_list';
+import { useDesignForCards } from '../widgets/grid/design_wait';
 import { favouriteEntry } from '../widgets/grid/favourites';
 import { useFavourites, useGridPlan, useRecordKeys } from '../widgets/grid/hooks';
 import { PageTop } from '../widgets/grid/page_top';
@@ -23,11 +24,11 @@ export function getList(allItems: readonly Item[], favourites: readonly string[]
 export function FavouriteFragment() {
   const { width } = useWindowDimensions();
   const allItems = useItems('FavouriteFragment: items');
-  useDesign('FavouriteFragment: design');
   const keyOf = useRecordKeys(allItems);
   // Every card here is a favourite, so its star only ever removes it, and the card goes at once.
   const { favourites, toggle: onStar } = useFavourites();
   const shownProducts = useMemo(() => getList(allItems, favourites), [allItems, favourites]);
+  const cards = useDesignForCards('PRODUCT', 'FavouriteFragment: design', shownProducts);
 
   const onOpen = useProductTap('FavouriteFragment: product tap');
 
@@ -55,7 +56,7 @@ export function FavouriteFragment() {
   );
 
   const getBody = () => (
-    <CardGridList data={shownProducts} plan={plan} header={header} keyOf={keyOf} cardUI={cardUI} />
+    <CardGridList data={cards} plan={plan} header={header} keyOf={keyOf} cardUI={cardUI} />
   );
 
   return <View style={styles.page}>{getBody()}</View>;

@@ -4,10 +4,11 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { CategoryModel } from '../model/category_model';
 import { openProducts } from '../platform/navigation';
 import { colors, texts } from '../theme';
-import { useCategories, useDesign } from '../utils/remote';
+import { useCategories } from '../utils/remote';
 import { CategoryCard } from '../widgets/grid/card';
 import { categoryGrid, pageSizes } from '../widgets/grid/card_grid';
 import { CardGridList } from '../widgets/grid/card_grid_list';
+import { useDesignForCards } from '../widgets/grid/design_wait';
 import { useGridPlan, useRecordKeys } from '../widgets/grid/hooks';
 import { PageTop } from '../widgets/grid/page_top';
 import { SearchField } from '../widgets/grid/search_field';
@@ -17,10 +18,10 @@ import { useNameSearch } from '../widgets/grid/search';
 export function HomeFragment() {
   const { width } = useWindowDimensions();
   const allCategories = useCategories('HomeFragment: categories');
-  useDesign('HomeFragment: design');
   const keyOf = useRecordKeys(allCategories);
   // Every category shows on arrival, whatever the search field holds by then.
   const { shown: shownCategories, onSearch } = useNameSearch(allCategories);
+  const cards = useDesignForCards('CATEGORY', 'HomeFragment: design', shownCategories);
 
   const onOpen = useCallback((category: CategoryModel) => {
     openProducts(category);
@@ -45,13 +46,7 @@ export function HomeFragment() {
   );
 
   const getBody = () => (
-    <CardGridList
-      data={shownCategories}
-      plan={plan}
-      header={header}
-      keyOf={keyOf}
-      cardUI={cardUI}
-    />
+    <CardGridList data={cards} plan={plan} header={header} keyOf={keyOf} cardUI={cardUI} />
   );
 
   return <View style={styles.page}>{getBody()}</View>;

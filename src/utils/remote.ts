@@ -62,22 +62,34 @@ export function useRedraw(): () => void {
  * The design, read when the screen opens and copied into the preferences, then the screen is
  * redrawn with it, unless the screen was drawn from the preferences as they now stand. A failed
  * read copies nothing; a copy that throws is reported under `where`.
+ *
+ * Returns whether the read has answered, copied or failed (a design that breaks its contract
+ * is no answer: that update ends without a redraw). Only a screen that is `waiting` for it is
+ * drawn again for that alone; the others never see it turn true.
  */
-export function useDesign(where: string): void {
+export function useDesign(where: string, waiting = false): boolean {
   const redraw = useRedraw();
+  const [answered, setAnswered] = useState(false);
   // The preferences as this drawing read them: another screen may change them before the read
   // answers, and then this one must be drawn again even if the design changes nothing more.
   const drawnWith = new StoreUserData().changes();
   const drawn = useRef(drawnWith);
+  const waitingNow = useRef(waiting);
   useEffect(() => {
     drawn.current = drawnWith;
+    waitingNow.current = waiting;
   });
   useOpening(
     (isAlive) => {
       void new Utils().getSettings().then((snapshot) => {
-        if (!isAlive() || snapshot === undefined) return;
+        if (!isAlive()) return;
+        if (snapshot === undefined) {
+          if (waitingNow.current) setAnswered(true);
+          return;
+        }
         runUpdate(where, () => {
           new Utils().setSettings(snapshot);
+          if (waitingNow.current) setAnswered(true);
           // A screen drawn from the preferences as they now stand (the usual case) is not
           // drawn again.
           if (new StoreUserData().changes() !== drawn.current) redraw();
@@ -86,6 +98,7 @@ export function useDesign(where: string): void {
     },
     [where, redraw],
   );
+  return answered;
 }
 
 export type SettingsRead = {

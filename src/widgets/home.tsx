@@ -16,11 +16,16 @@ import { HomeFragment } from '../fragments/home_fragment';
 import { subscribeSnack } from '../platform/snack_bar';
 import { colors } from '../theme';
 import { LogPrint } from '../platform/log_print';
+import { whenIdle } from '../platform/when_idle';
 import { useOpening } from '../utils/alive';
 import { Utils } from '../utils/utils';
+import { afterFirstPictures } from './grid/first_pictures';
 import { backRule, chooseEntry, drawerEntries, type PageIndex } from './home_back_rule';
 import { useHomeState } from './home_address';
 import { AboutFragment, ContactUsFragment, PaymentFragment, prefetchScreens } from './lazy_screens';
+
+/** How long after the first pictures the later screens' code is fetched. */
+export const LATER_SCREENS_AFTER_MS = 2000;
 
 const pages: Record<PageIndex, () => ReactNode> = {
   0: () => <HomeFragment />,
@@ -44,8 +49,23 @@ export function Home() {
   const [snack, setSnack] = useState<string | undefined>(undefined);
   const dismissSnack = useCallback(() => setSnack(undefined), []);
 
-  // The later screens' code, fetched while the shopper looks at the first one.
-  useEffect(prefetchScreens, []);
+  // The later screens' code, fetched while the shopper looks at the first one: once its
+  // pictures are in, a moment later, when the page is idle, so it neither competes with them
+  // nor holds up the first look. A screen opened before then fetches its code itself.
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancelWait = afterFirstPictures(() => {
+      timer = setTimeout(() => {
+        cancelIdle = whenIdle(prefetchScreens);
+      }, LATER_SCREENS_AFTER_MS);
+    });
+    return () => {
+      cancelWait();
+      clearTimeout(timer);
+      cancelIdle?.();
+    };
+  }, []);
 
   useOpening((isAlive) => {
     void getVersionCode().then((info) => {

@@ -7,10 +7,11 @@ import type { CategoryModel } from '../model/category_model';
 import type { Item } from '../model/item';
 import { sameValue } from '../platform/firestore/values';
 import { colors, texts } from '../theme';
-import { useDesign, useItems } from '../utils/remote';
+import { useItems } from '../utils/remote';
 import { ProductCard } from './grid/card';
 import { pageSizes, productGrid } from './grid/card_grid';
 import { CardGridList } from './grid/card_grid_list';
+import { useDesignForCards } from './grid/design_wait';
 import { favouriteEntry } from './grid/favourites';
 import { useFavourites, useGridPlan, useRecordKeys } from './grid/hooks';
 import { PageTop } from './grid/page_top';
@@ -22,7 +23,6 @@ import { useNameSearch } from './grid/search';
 export function Products({ category }: { category: CategoryModel }) {
   const { width } = useWindowDimensions();
   const allProducts = useItems('Products: items');
-  useDesign('Products: design');
   // Worked out once per arrival; searches filter this list.
   const categoryProducts = useMemo(
     () => allProducts.filter((item) => sameValue(item.categoryId, category.id)),
@@ -30,6 +30,7 @@ export function Products({ category }: { category: CategoryModel }) {
   );
   const keyOf = useRecordKeys(categoryProducts);
   const { shown: shownProducts, onSearch } = useNameSearch(categoryProducts);
+  const cards = useDesignForCards('PRODUCT', 'Products: design', shownProducts);
   const { favourites, toggle: onStar } = useFavourites();
 
   const onOpen = useProductTap('Products: product tap');
@@ -62,7 +63,7 @@ export function Products({ category }: { category: CategoryModel }) {
 
   const getBody = () => (
     <CardGridList
-      data={shownProducts}
+      data={cards}
       plan={plan}
       header={header}
       keyOf={keyOf}

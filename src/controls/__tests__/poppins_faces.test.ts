@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Platform } from 'react-native';
 
 import { poppinsFamily } from '../fonts';
 import { poppinsFaces } from '../poppins_faces';
@@ -8,14 +9,24 @@ import { poppinsSources } from '../poppins_sources';
 const root = path.resolve(__dirname, '../../..');
 const page = fs.readFileSync(path.join(root, 'public/index.html'), 'utf8');
 
+/** The faces the page declares, each with the address of its file. */
+const declared = [
+  ...page.matchAll(
+    /@font-face\s*{\s*font-family: '([^']+)';\s*src: url\('([^']+)'\) format\('woff2'\);/g,
+  ),
+].map((m) => ({ face: m[1]!, url: m[2]! }));
+
 describe('the faces the app draws are the faces it ships', () => {
   it('every weight drawn has its face, and nothing else is loaded', () => {
     const drawn = new Set([300, 400, 500, 600, 700].map(poppinsFamily));
-    expect(Object.keys(poppinsSources).sort()).toEqual([...drawn].sort());
+    // The web page declares the faces itself; phones load them from the sources.
+    const shipped =
+      Platform.OS === 'web' ? declared.map((d) => d.face) : Object.keys(poppinsSources);
+    expect(shipped.sort()).toEqual([...drawn].sort());
     expect([...poppinsFaces].sort()).toEqual([...drawn].sort());
   });
 
-  it('the web page has exactly these faces as WOFF2 files, and preloads each', () => {
+  it('the web page declares exactly these faces as WOFF2 files, each once, by its own file', () => {
     const files = fs.readdirSync(path.join(root, 'public/fonts')).sort();
     expect(files).toEqual(poppinsFaces.map((f) => `${f}.woff2`).sort());
     for (const file of files) {
@@ -26,10 +37,20 @@ describe('the faces the app draws are the faces it ships', () => {
           .toString(),
       ).toBe('wOF2');
     }
-    const preloaded = [...page.matchAll(/<link\s+rel="preload"\s+href="\/fonts\/([^"]+)"/g)].map(
-      (m) => m[1],
-    );
-    expect(preloaded.sort()).toEqual(files);
+    expect(declared.map((d) => d.url).sort()).toEqual(files.map((f) => `/fonts/${f}`));
+    for (const { face, url } of declared) expect(url).toBe(`/fonts/${face}.woff2`);
+  });
+
+  it("preloads the first screen's faces by the declared address, as the fonts are fetched", () => {
+    const preloads = [...page.matchAll(/<link\s+rel="preload"\s+([^>]*)>/g)].map((m) => m[1]!);
+    const fonts = preloads.filter((attributes) => attributes.includes('as="font"'));
+    // The title bar's 500 and the search field's and the drawer's 400.
+    expect(fonts.map((a) => /href="([^"]+)"/.exec(a)?.[1])).toEqual([
+      `/fonts/${poppinsFamily(400)}.woff2`,
+      `/fonts/${poppinsFamily(500)}.woff2`,
+    ]);
+    // A font is always fetched in CORS mode: a preload without crossorigin would be fetched twice.
+    for (const attributes of fonts) expect(attributes).toMatch(/\bcrossorigin\b/);
   });
 });
 

@@ -10,6 +10,7 @@ import { openTestStore } from '../../test_support/store';
 import type { PreferenceKey } from '../../utils/preference_keys';
 import { takeReportedErrors } from '../../utils/report_error';
 import { StoreUserData } from '../../utils/store_user_data';
+import { DESIGN_WAIT_MS } from '../../widgets/grid/design_wait';
 import { HomeFragment } from '../home_fragment';
 
 const category = (id: Value, name: string) =>
@@ -66,6 +67,13 @@ async function settle() {
 async function show() {
   renderApp({ HomeScreen: HomeFragment });
   await settle();
+}
+
+/** Lets `ms` pass on the fake clock, with the answers and frames due in it. */
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 }
 
 const search = () => screen.getByPlaceholderText('Search Categories....');
@@ -180,6 +188,63 @@ describe('category grid', () => {
     expect(takeReportedErrors()).toEqual([
       'HomeFragment: categories: CategoryModel.image: expected text, found absent',
     ]);
+  });
+});
+
+describe('the first drawing of the cards on a first run', () => {
+  const stored = { CATEGORY_GRID: '0', CATEGORY_ALIGNMENT: '0', CATEGORY_IMAGE_SIZE: '0' };
+  // A one-column list of 150-high overlay cards: never the three-column default.
+  const designed = design({ category_grid: '0', category_alignment: '0', category_icon: '0' });
+
+  it('holds the cards until the design has answered, then draws them in its layout', async () => {
+    await open({ design: designed });
+    source.hold('settings/design');
+    renderApp({ HomeScreen: HomeFragment });
+    await advance(DESIGN_WAIT_MS - 1);
+    expect(cardNames()).toEqual([]);
+    expect(search()).toBeTruthy();
+    source.release('settings/design');
+    await advance(100);
+    expect(cardNames()).toEqual(['Shoes', 'Hats', 'Snow gear', 'Tea sets']);
+    expect(cardSize('Shoes').height).toBe(150);
+  });
+
+  const broken = design({ category_icon: '0', category_grid: 1n });
+  it.each([
+    ['cannot be read', design(), (s: FakeSource) => s.fail('settings/design'), 0, []],
+    ['never answers', design(), (s: FakeSource) => s.hold('settings/design'), DESIGN_WAIT_MS, []],
+    [
+      'breaks its contract',
+      broken,
+      () => {},
+      DESIGN_WAIT_MS,
+      [expect.stringMatching(/^HomeFragment: design: .*category_grid/)],
+    ],
+  ])(
+    'draws the cards when the design %s, waiting at most the bound',
+    async (_, answer, arrange, wait, reported) => {
+      await open({ design: answer });
+      arrange(source);
+      renderApp({ HomeScreen: HomeFragment });
+      if (wait > 0) {
+        await advance(wait - 1);
+        expect(cardNames()).toEqual([]);
+      }
+      await advance(100);
+      expect(cardNames()).toEqual(['Shoes', 'Hats', 'Snow gear', 'Tea sets']);
+      expect(takeReportedErrors()).toEqual(reported);
+    },
+  );
+
+  it('draws the cards at once from a stored design on a later run', async () => {
+    await open({ stored });
+    source.hold('settings/design');
+    renderApp({ HomeScreen: HomeFragment });
+    await advance(100);
+    expect(cardNames()).toEqual(['Shoes', 'Hats', 'Snow gear', 'Tea sets']);
+    expect(cardSize('Shoes').height).toBe(150);
+    source.release('settings/design');
+    await advance(100);
   });
 });
 

@@ -164,11 +164,17 @@ function Shaded({
   );
 }
 
+/** The least side of a tap target that pointers and fingers hit reliably. */
+const MIN_TARGET = 24;
+
 /** Memoised: a recycled card given another product keeps its star as it is. */
 const Star = memo(function Star({ plan, starred, onPress }: { plan: GridPlan } & StarProps) {
   const { size, margin } = plan.star;
-  // The star is small on a phone; the touch area reaches past it to a comfortable size.
-  const slop = Math.max(0, (44 - size) / 2);
+  // The star is small on a phone. Its box is padded out to the least target size, taken from the
+  // margin so the star is drawn where it was; the touch area reaches further still, where the
+  // platform lets it (the web has no hit slop).
+  const pad = Math.max(0, (MIN_TARGET - size) / 2);
+  const slop = Math.max(0, (44 - size - 2 * pad) / 2);
   return (
     <Pressable
       accessibilityRole="button"
@@ -176,7 +182,7 @@ const Star = memo(function Star({ plan, starred, onPress }: { plan: GridPlan } &
       {...toggleState(starred)}
       hitSlop={slop}
       onPress={onPress}
-      style={[styles.star, { margin }]}
+      style={[styles.star, { margin: margin - pad, padding: pad }]}
     >
       <Image
         {...decorative}

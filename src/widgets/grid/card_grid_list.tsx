@@ -4,6 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { cellPadding, type GridPlan } from './card_grid';
 import { useFirstDrawing } from './first_drawing';
+import { FirstScreen } from './picture_image_contract';
 
 type Props<T> = {
   /** The records to show, in order. */
@@ -32,7 +33,9 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData, 
       <Cell plan={plan} index={index}>
         {/* The list also redraws the cells it keeps past the screen; in the first step those
             stay empty, so only the cards in view are built before the frame. */}
-        {first && !inView(list.current, index) ? null : cardUI(item)}
+        {first && !inView(list.current, index) ? null : (
+          <FirstScreen value={first}>{cardUI(item)}</FirstScreen>
+        )}
       </Cell>
     ),
     [plan, cardUI, first],

@@ -1,8 +1,18 @@
-import { useEffect, type CSSProperties, type SyntheticEvent } from 'react';
+import {
+  use,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type SyntheticEvent,
+} from 'react';
 
 import { printLine } from '../../platform/console_lines';
+import { firstPictureAsked } from './first_pictures';
 import {
   FADE_MS,
+  FirstScreen,
   type PictureImageComponent,
   type PictureImageProps,
 } from './picture_image_contract';
@@ -23,16 +33,39 @@ export const PictureImage = function PictureImage({
   fit,
   label,
 }: PictureImageProps) {
+  const firstScreen = use(FirstScreen);
+  // Taken once per address: a later drawing of the list does not change how it loads.
+  const [taken, setTaken] = useState({ address, first: firstScreen });
+  let first = taken.first;
+  if (taken.address !== address) {
+    first = firstScreen;
+    setTaken({ address, first });
+  }
+  // A first-screen picture is waited for from its commit until it loads, fails or goes.
+  const settle = useRef<(() => void) | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!first) return;
+    const settled = firstPictureAsked();
+    settle.current = settled;
+    return settled;
+  }, [address, first]);
   useEffect(() => {
     printLine(progressLine(true, 0, null));
   }, [address]);
   const onLoadEnd = () => {
     const bytes = webBytes(address);
     printLine(progressLine(false, bytes, bytes));
+    settle.current?.();
   };
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
-    // Set on the element itself: the fade needs no drawing of its own.
-    event.currentTarget.style.opacity = '1';
+    // Set on the element itself: the fade needs no drawing of its own. The browser counts a
+    // picture as painted only once it is drawn with some opacity, so a fade from 0 would hold
+    // that moment back by the whole fade: it starts from a trace instead, the same to the eye.
+    const img = event.currentTarget;
+    img.style.opacity = FADE_FROM;
+    void getComputedStyle(img).opacity; // the fade starts from here, not from 0
+    img.style.transition = `opacity ${FADE_MS}ms linear`;
+    img.style.opacity = '1';
     onLoadEnd();
   };
   return (
@@ -41,7 +74,8 @@ export const PictureImage = function PictureImage({
       key={address}
       src={address}
       alt={label ?? ''}
-      loading="lazy"
+      loading={first ? 'eager' : 'lazy'}
+      fetchPriority={first ? 'high' : 'auto'}
       decoding="async"
       draggable={false}
       onLoad={onLoad}
@@ -58,5 +92,6 @@ const base: CSSProperties = {
   top: 0,
   objectPosition: '50% 50%',
   opacity: 0,
-  transition: `opacity ${FADE_MS}ms linear`,
 };
+
+const FADE_FROM = '0.01';

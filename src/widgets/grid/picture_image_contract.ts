@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createContext, type ReactElement } from 'react';
 
 import type { PictureFit } from './card_grid';
 
@@ -15,3 +15,9 @@ export type PictureImageProps = {
 export type PictureImageComponent = (props: PictureImageProps) => ReactElement;
 
 export const FADE_MS = 500;
+
+/**
+ * Whether the cards drawn below are those in view when the list is first drawn: their pictures
+ * are what the shopper waits for, so they load at once, ahead of the others.
+ */
+export const FirstScreen = createContext(false);

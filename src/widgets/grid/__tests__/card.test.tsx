@@ -113,3 +113,34 @@ describe.each([
     expect(onOpen.mock.calls).toEqual([[teapot]]);
   });
 });
+
+describe('the favourite star', () => {
+  it.each([
+    // width, drawn side, its distance from the corner, the target's side
+    [400, 15, 5, 24],
+    [800, 30, 10, 30],
+  ])(
+    'at width %p is drawn %p px, %p px from the corner, in a target of %p px',
+    (width, side, inset, target) => {
+      const plan = cardGrid(keys(0n), width, productGrid);
+      render(
+        <ProductCard
+          item={kettle([])}
+          plan={plan}
+          starred={false}
+          onStar={jest.fn()}
+          onOpen={jest.fn()}
+        />,
+      );
+      const button = screen.getByRole('button', { name: 'Add to favourites' });
+      const box = StyleSheet.flatten(button.props.style);
+      const image = screen.UNSAFE_root.find(
+        (node) => typeof node.type === 'string' && node.type.includes('ExpoImage'),
+      );
+      const drawn = StyleSheet.flatten(image.props.style);
+      expect(drawn).toMatchObject({ width: side, height: side });
+      expect(box.margin + box.padding).toBe(inset);
+      expect(side + 2 * box.padding).toBe(target);
+    },
+  );
+});

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CardPicture, FLING_SETTLE_MS } from '../picture';
+import { FirstScreen } from '../picture_image_contract';
 import { PictureImage as WebPicture } from '../picture_image.web';
 import { progressLine, progressReport, webBytes } from '../picture_lines';
 
@@ -121,8 +122,22 @@ describe('the picture in a browser', () => {
     <WebPicture address={address} width={width} height={100} fit="cover" label="Shoes" />
   );
   const image = () => screen.UNSAFE_getByType('img' as never);
-  const element = { style: {} as { opacity?: string } };
+  const element = { style: {} as { opacity?: string; transition?: string } };
   const load = () => fireEvent(image(), 'load', { currentTarget: element });
+  // The styles the browser had worked out when the page asked for them.
+  const computed: (typeof element.style)[] = [];
+  const scope = globalThis as { getComputedStyle?: unknown };
+  const computedBefore = scope.getComputedStyle;
+  beforeEach(() => {
+    computed.length = 0;
+    scope.getComputedStyle = (el: typeof element) => {
+      computed.push({ ...el.style });
+      return { ...el.style };
+    };
+  });
+  afterEach(() => {
+    scope.getComputedStyle = computedBefore;
+  });
 
   it('is drawn unseen at its box size, fitted as asked, and fades in over 500 ms once loaded', () => {
     element.style = {};
@@ -132,9 +147,19 @@ describe('the picture in a browser', () => {
       alt: 'Shoes',
       style: { width: 180, height: 100, objectFit: 'cover', opacity: 0 },
     });
-    expect(image().props.style.transition).toBe('opacity 500ms linear');
+    expect(image().props.style.transition).toBeUndefined();
     load();
-    expect(element.style.opacity).toBe('1');
+    // Drawn at once at a trace of opacity (so the browser counts it painted), faded in from there.
+    expect(computed).toEqual([{ opacity: '0.01' }]);
+    expect(element.style).toEqual({ opacity: '1', transition: 'opacity 500ms linear' });
+  });
+
+  it.each([
+    ['in view at the first drawing', true, { loading: 'eager', fetchPriority: 'high' }],
+    ['drawn later', false, { loading: 'lazy', fetchPriority: 'auto' }],
+  ])('loads a picture %s as such', (_when, first, props) => {
+    render(<FirstScreen value={first}>{web(shoes)}</FirstScreen>);
+    expect(image().props).toMatchObject(props);
   });
 
   it('stays unseen when the picture fails, leaving the blank box', () => {

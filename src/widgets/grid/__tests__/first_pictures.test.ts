@@ -1,0 +1,61 @@
+import type * as FirstPictures from '../first_pictures';
+
+/** The module as a page load finds it: nothing asked for yet. */
+function fresh(): typeof FirstPictures {
+  let loaded: typeof FirstPictures | undefined;
+  jest.isolateModules(() => {
+    loaded = require('../first_pictures');
+  });
+  return loaded!;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('work after the first pictures', () => {
+  it('waits until every first-screen picture asked for has loaded or failed', () => {
+    const { afterFirstPictures, firstPictureAsked, FIRST_PICTURES_BOUND_MS } = fresh();
+    const work = jest.fn();
+    afterFirstPictures(work);
+    const one = firstPictureAsked();
+    const two = firstPictureAsked();
+    one();
+    one(); // a second report of the same picture counts once
+    expect(work).not.toHaveBeenCalled();
+    two();
+    expect(work).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(FIRST_PICTURES_BOUND_MS);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at once when they are in already', () => {
+    const { afterFirstPictures, firstPictureAsked } = fresh();
+    firstPictureAsked()();
+    const work = jest.fn();
+    afterFirstPictures(work);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs by the bound when no picture is ever asked for, or one never ends', () => {
+    for (const ask of [false, true]) {
+      const { afterFirstPictures, firstPictureAsked, FIRST_PICTURES_BOUND_MS } = fresh();
+      if (ask) firstPictureAsked();
+      const work = jest.fn();
+      afterFirstPictures(work);
+      jest.advanceTimersByTime(FIRST_PICTURES_BOUND_MS - 1);
+      expect(work).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(work).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('runs nothing once cancelled', () => {
+    const { afterFirstPictures, firstPictureAsked, FIRST_PICTURES_BOUND_MS } = fresh();
+    const pending = firstPictureAsked();
+    const work = jest.fn();
+    afterFirstPictures(work)();
+    pending();
+    jest.advanceTimersByTime(FIRST_PICTURES_BOUND_MS);
+    expect(work).not.toHaveBeenCalled();
+  });
+});
