@@ -256,10 +256,12 @@ function signalGroup(pid: number, signal: NodeJS.Signals): void {
   }
 }
 
-async function distinctPorts(first: number | undefined): Promise<number[]> {
+/** The API port (the given one, if any) and two more for the websocket and webchannel. */
+async function distinctPorts(first: number | undefined): Promise<[number, number, number]> {
   const ports = new Set<number>(first === undefined ? [] : [first]);
   while (ports.size < 3) ports.add(await freePort());
-  return [...ports];
+  const [api, websocket, webchannel] = [...ports] as [number, number, number];
+  return [api, websocket, webchannel];
 }
 
 function lines(stream: NodeJS.ReadableStream, onLine: (line: string) => void): void {
