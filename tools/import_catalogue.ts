@@ -6,7 +6,7 @@ import fs from 'node:fs';
 
 import { CatalogueFileError, parseCatalogue, type Catalogue } from './catalogue_file';
 import { EMULATOR_OWNER_TOKEN, FirestoreWriter, type DocumentWrite } from './firestore_writer';
-import { configOrExit, count, messageOf, nodeIo, shownId, type Io } from './io';
+import { configOrExit, count, DATABASE_VARIABLES, messageOf, nodeIo, shownId, type Io } from './io';
 import { describeTarget } from './project';
 import {
   commitBatches,
@@ -27,10 +27,7 @@ const USAGE = [
   'Writes the catalogue file FILE into the database the app reads. Documents that exist already',
   'are left alone, and then nothing is written, unless --overwrite is given.',
   '',
-  'Variables (from the shell or .env.local, as for an app build):',
-  '  EXPO_PUBLIC_FIREBASE_PROJECT_ID      the Firebase project id',
-  '  EXPO_PUBLIC_FIRESTORE_DATABASE       a database other than (default) (optional)',
-  '  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST  host:port of a Firestore emulator (optional)',
+  ...DATABASE_VARIABLES,
   `  ${TOKEN_VARIABLE}               an OAuth access token of an account that may write`,
   '                                       (not needed on an emulator)',
 ].join('\n');
