@@ -136,6 +136,11 @@ export class FirestoreEndpoint {
     this.catalogue = catalogue;
   }
 
+  /** Every document as it stands. */
+  catalogueNow(): Catalogue {
+    return this.catalogue;
+  }
+
   /** Replaces (or with `undefined` deletes) one document, keeping the others. */
   setDocument(collection: string, id: string, fields: Fields | undefined): void {
     const docs = { ...(this.catalogue[collection] ?? {}) };

@@ -1,3 +1,4 @@
+/** @emulator */
 // Addresses: every screen shows its own in the browser's bar, the browser's back and forward
 // move through the screens as the app's back does, and an address opens its screen after the
 // usual start, or ends on Home when it names nothing.
@@ -171,7 +172,7 @@ describe('opening an address', () => {
     ['a broken escape', '/category/%E0%A4%A', false],
     ['an unknown screen', '/admin', false],
   ])('%s (%s) ends on Home with no error shown', async (_, path, deleted) => {
-    if (deleted) journeys.endpoint.setDocument('items', 'doc-1', undefined);
+    if (deleted) await journeys.setDocument('items', 'doc-1', undefined);
     const app = await journeys.open();
     await openAt(app, path);
     await journeys.settle(app);
@@ -182,10 +183,10 @@ describe('opening an address', () => {
 });
 
 describe('ids keep their kind', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     // A category whose id is the text "4" beside the one whose id is the integer 4; the
     // fixture's kraft roll belongs to the text one.
-    journeys.endpoint.setDocument(
+    await journeys.setDocument(
       'category',
       'doc-text-4',
       categoryFields({ id: '4', name: 'Paper Goods', picture: 'cat_gift_wrap' }, (name) =>
@@ -233,14 +234,14 @@ describe('ids keep their kind', () => {
   });
 
   it('an Arabic text id round-trips through the address', async () => {
-    journeys.endpoint.setDocument(
+    await journeys.setDocument(
       'category',
       'doc-ar',
       categoryFields({ id: 'قرطاسية', name: 'Arabic Shelf', picture: 'cat_pens' }, (name) =>
         journeys.picture(name),
       ),
     );
-    journeys.endpoint.setDocument(
+    await journeys.setDocument(
       'items',
       'doc-ar',
       itemFields(
