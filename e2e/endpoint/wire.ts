@@ -87,15 +87,22 @@ export function prettyJson(value: unknown, indent = 0): string {
   if (typeof value === 'number') return javaDouble(value);
   if (typeof value === 'string') return jsonString(value);
   if (typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${value.map((v) => prettyJson(v, indent)).join(', ')}]`;
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++)
+      out += (i > 0 ? ', ' : '') + prettyJson(value[i], indent);
+    return `${out}]`;
+  }
   const pad = ' '.repeat(indent);
-  // A map with nothing in it is left out, as protobuf's JSON leaves out an empty `fields`.
-  const entries = Object.entries(value as Record<string, unknown>).filter(
-    ([k, v]) => v !== undefined && !(k === 'fields' && isEmptyObject(v)),
-  );
-  if (entries.length === 0) return `{\n${pad}}`;
-  const inner = entries.map(([k, v]) => `${pad}  ${jsonString(k)}: ${prettyJson(v, indent + 2)}`);
-  return `{\n${inner.join(',\n')}\n${pad}}`;
+  const object = value as Record<string, unknown>;
+  let out = '';
+  for (const key in object) {
+    const v = object[key];
+    // A map with nothing in it is left out, as protobuf's JSON leaves out an empty `fields`.
+    if (v === undefined || (key === 'fields' && isEmptyObject(v))) continue;
+    out += `${out === '' ? '' : ',\n'}${pad}  ${jsonString(key)}: ${prettyJson(v, indent + 2)}`;
+  }
+  return out === '' ? `{\n${pad}}` : `{\n${out}\n${pad}}`;
 }
 
 /** An error answer, which the emulator prints on one line with every "/" escaped. */
@@ -104,13 +111,15 @@ export function compactJson(value: unknown): string {
 }
 
 function isEmptyObject(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && Object.keys(value).length === 0;
+  if (typeof value !== 'object' || value === null) return false;
+  for (const _ in value) return false;
+  return true;
 }
 
 function jsonString(text: string): string {
-  return JSON.stringify(text)
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
+  const json = JSON.stringify(text);
+  if (!/[\u2028\u2029]/.test(json)) return json;
+  return json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
 /** Java's Double.toString: plain between 10^-3 and 10^7 with at least one decimal, else d.dddEn. */
