@@ -19,7 +19,7 @@ const fromExpoPreset = (name) =>
 const tools = {
   displayName: 'tools',
   testEnvironment: 'node',
-  roots: ['<rootDir>/tools', '<rootDir>/bench'],
+  roots: ['<rootDir>/tools', '<rootDir>/bench', '<rootDir>/e2e/endpoint', '<rootDir>/e2e/rules'],
   testMatch: ['**/__tests__/**/*.test.ts'],
   moduleNameMapper: { '\\.png$': '<rootDir>/tools/__tests__/picture_stub.js' },
   transform: {

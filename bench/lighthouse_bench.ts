@@ -151,7 +151,10 @@ export async function lighthouseBench(
 ): Promise<LighthouseFigures> {
   patchLighthouse();
   endpoint.setCatalogue(lighthouseShop((name) => endpoint.pictureUrl(name)));
-  const server = await serveStatic(webDir, { gzip: true });
+  const server = await serveStatic(webDir, {
+    gzip: true,
+    standIn: new URL(endpoint.pictureUrl('x')).host,
+  });
   const pages = [
     { page: 'Home', path: '/' },
     { page: 'Product list', path: `/category/${MEASURED_CATEGORY_ID}` },

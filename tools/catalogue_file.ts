@@ -46,7 +46,10 @@ export function documentIdFault(id: string): string | undefined {
 export function parseCatalogue(text: string): Catalogue {
   let json: unknown;
   try {
-    json = parse(text, null, (digits) => (INTEGER.test(digits) ? BigInt(digits) : Number(digits)));
+    // A byte-order mark, as some editors write one, is not part of the JSON.
+    json = parse(text.replace(/^\uFEFF/, ''), null, (digits) =>
+      INTEGER.test(digits) ? BigInt(digits) : Number(digits),
+    );
   } catch (e) {
     throw new CatalogueFileError(`not valid JSON: ${withLine(text, (e as Error).message)}`);
   }

@@ -3,11 +3,18 @@
 // check could not run.
 import { FirestoreRestClient } from '../src/platform/firestore/rest_client';
 import { checkCatalogue, problemLines, summaryLines } from './check';
-import { configOrExit, count, messageOf, nodeIo, type Io } from './io';
+import { configOrExit, count, DATABASE_VARIABLES, messageOf, nodeIo, type Io } from './io';
 import { describeTarget } from './project';
 import { readCatalogue } from './read_catalogue';
 
-const USAGE = 'usage: npm run check-catalogue';
+const USAGE = [
+  'usage: npm run check-catalogue',
+  '',
+  'Reads the database as the app does and prints one line per problem. Exit 0: no errors;',
+  '1: errors; 2: the database could not be read.',
+  '',
+  ...DATABASE_VARIABLES,
+].join('\n');
 
 /** A fetch whose failures name the host and the cause: Node's own says only "fetch failed". */
 function namingHost(send: typeof fetch): typeof fetch {
@@ -31,8 +38,12 @@ function causeOf(e: unknown): string {
 
 export async function main(args: readonly string[], io: Io = nodeIo()): Promise<number> {
   if (args.length > 0) {
-    io.err(args[0] === '--help' ? USAGE : `unknown argument ${args[0]}\n${USAGE}`);
-    return args[0] === '--help' ? 0 : 2;
+    if (args[0] === '--help') {
+      io.out(USAGE);
+      return 0;
+    }
+    io.err(`unknown argument ${args[0]}\n${USAGE}`);
+    return 2;
   }
   const config = configOrExit(io);
   if (config === 2) return 2;

@@ -8,10 +8,20 @@ import { schemeOf, uriFault } from '../src/platform/link_rules';
 import { formatCatalogue } from './catalogue_file';
 import { count, messageOf, nodeIo, type Io } from './io';
 
-const USAGE =
-  'usage: npm run export-demo-catalogue -- FILE --pictures https://HOST/PATH/ [--overwrite]';
+const USAGE = [
+  'usage: npm run export-demo-catalogue -- FILE --pictures https://HOST/PATH/ [--overwrite]',
+  '',
+  "Writes the app's demo catalogue to FILE as a catalogue file for import-catalogue, its",
+  'pictures addressed as https://HOST/PATH/NAME.png.',
+  '',
+  'Variables: none; it reads no database.',
+].join('\n');
 
 export async function main(args: readonly string[], io: Io = nodeIo()): Promise<number> {
+  if (args.includes('--help')) {
+    io.out(USAGE);
+    return 0;
+  }
   const options = parseArgs(args);
   if (typeof options === 'string') {
     io.err(`${options}\n${USAGE}`);

@@ -6,9 +6,16 @@ import { FirestoreRestClient } from '../src/platform/firestore/rest_client';
 import type { DataMap } from '../src/platform/firestore/values';
 import { documentIdFault } from './catalogue_file';
 import { messageOf } from './io';
+import { MAX_COMMIT_WRITES } from './write_limits';
 
 /** The most writes one commit may carry. */
-export const COMMIT_SIZE = 500;
+export const COMMIT_SIZE = MAX_COMMIT_WRITES;
+
+/**
+ * The bearer token of an owner on Google's Firestore emulator: its requests pass the security
+ * rules, as the Admin SDK's do on the real service.
+ */
+export const EMULATOR_OWNER_TOKEN = 'owner';
 
 export interface WriterOptions {
   /** OAuth access token; sent as a bearer token, never shown. */
@@ -70,13 +77,20 @@ export class FirestoreWriter {
    * commit if any of them exists by then (the precondition currentDocument.exists=false).
    */
   async commit(writes: readonly DocumentWrite[], mustBeNew: boolean): Promise<void> {
-    const body = {
-      writes: writes.map((w) => ({
-        update: { name: this.name(w.collection, w.id), fields: encodeFields(w.fields) },
-        ...(mustBeNew && { currentDocument: { exists: false } }),
-      })),
-    };
+    const body = { writes: writes.map((w) => this.writeJson(w, mustBeNew)) };
     await this.post(':commit', body, 'commit');
+  }
+
+  /** Bytes one write takes in a commit's body. */
+  writeBytes(write: DocumentWrite, mustBeNew: boolean): number {
+    return Buffer.byteLength(JSON.stringify(this.writeJson(write, mustBeNew)), 'utf8');
+  }
+
+  private writeJson(w: DocumentWrite, mustBeNew: boolean): unknown {
+    return {
+      update: { name: this.name(w.collection, w.id), fields: encodeFields(w.fields) },
+      ...(mustBeNew && { currentDocument: { exists: false } }),
+    };
   }
 
   private async post(path: string, body: unknown, what: string): Promise<unknown> {

@@ -1,20 +1,43 @@
 // `npm run import-catalogue -- FILE [--overwrite]`: writes a catalogue file into the configured
-// database with the OAuth access token in FIRESTORE_ACCESS_TOKEN (an emulator needs none).
+// database with the OAuth access token in FIRESTORE_ACCESS_TOKEN (on an emulator, as its owner).
 // Existing documents are left alone, and then nothing is written, unless --overwrite is given.
 // Exit 0: written; 1: refused or failed; 2: wrong use or no settings.
 import fs from 'node:fs';
 
 import { CatalogueFileError, parseCatalogue, type Catalogue } from './catalogue_file';
-import { FirestoreWriter, COMMIT_SIZE, type DocumentWrite } from './firestore_writer';
-import { configOrExit, count, messageOf, nodeIo, shownId, type Io } from './io';
+import { EMULATOR_OWNER_TOKEN, FirestoreWriter, type DocumentWrite } from './firestore_writer';
+import { configOrExit, count, DATABASE_VARIABLES, messageOf, nodeIo, shownId, type Io } from './io';
 import { describeTarget } from './project';
+import {
+  commitBatches,
+  documentSize,
+  EMULATOR_MAX_REQUEST_BYTES,
+  MAX_DOCUMENT_BYTES,
+  MAX_REQUEST_BYTES,
+  MAX_TEXT_BYTES,
+  overlongText,
+  reservedField,
+} from './write_limits';
 
 export const TOKEN_VARIABLE = 'FIRESTORE_ACCESS_TOKEN';
 
-const USAGE = 'usage: npm run import-catalogue -- FILE [--overwrite]';
+const USAGE = [
+  'usage: npm run import-catalogue -- FILE [--overwrite]',
+  '',
+  'Writes the catalogue file FILE into the database the app reads. Documents that exist already',
+  'are left alone, and then nothing is written, unless --overwrite is given.',
+  '',
+  ...DATABASE_VARIABLES,
+  `  ${TOKEN_VARIABLE}               an OAuth access token of an account that may write`,
+  '                                       (not needed on an emulator)',
+].join('\n');
 const LISTED = 10;
 
 export async function main(args: readonly string[], io: Io = nodeIo()): Promise<number> {
+  if (args.includes('--help')) {
+    io.out(USAGE);
+    return 0;
+  }
   const options = parseArgs(args);
   if (typeof options === 'string') {
     io.err(`${options}\n${USAGE}`);
@@ -35,7 +58,9 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
 
   const config = configOrExit(io);
   if (config === 2) return 2;
-  const token = io.env[TOKEN_VARIABLE]?.trim() || undefined;
+  const token =
+    io.env[TOKEN_VARIABLE]?.trim() ||
+    (config.emulatorHost !== undefined ? EMULATOR_OWNER_TOKEN : undefined);
   if (token === undefined && config.emulatorHost === undefined) {
     io.err(
       `Set ${TOKEN_VARIABLE} to an OAuth access token of an account that may write to the ` +
@@ -59,6 +84,23 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
     ...(token !== undefined && { token }),
     ...(io.fetch && { fetch: io.fetch }),
   });
+  const mustBeNew = !options.overwrite;
+  const refused = refusals(writes);
+  if (refused.length > 0) {
+    io.err(`Nothing was written: the database would refuse ${refused.join('; ')}.`);
+    return 1;
+  }
+  // The emulator takes smaller requests than the service.
+  const limit = config.emulatorHost !== undefined ? EMULATOR_MAX_REQUEST_BYTES : MAX_REQUEST_BYTES;
+  const sizes = writes.map((w) => writer.writeBytes(w, mustBeNew));
+  const tooLarge = writes.findIndex((_, i) => sizes[i]! + 13 > limit);
+  if (tooLarge >= 0) {
+    io.err(
+      `Nothing was written: ${nameOf(writes[tooLarge]!)} alone takes ${count(sizes[tooLarge]!, 'byte', 'bytes')} ` +
+        `in a request, over the ${count(limit, 'byte', 'bytes')} the database takes in one.`,
+    );
+    return 1;
+  }
   let existing: Set<string>;
   try {
     existing = await writer.existing(writes);
@@ -82,15 +124,18 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
   }
 
   let written = 0;
-  for (let at = 0; at < writes.length; at += COMMIT_SIZE) {
-    const batch = writes.slice(at, at + COMMIT_SIZE);
+  const batches = commitBatches(writes.length, (i) => sizes[i]!, limit);
+  for (const [n, [from, to]] of batches.entries()) {
     try {
-      await writer.commit(batch, !options.overwrite);
+      await writer.commit(writes.slice(from, to), mustBeNew);
     } catch (e) {
-      io.err(`Stopped after writing ${written} of ${writes.length} documents: ${messageOf(e)}`);
+      io.err(
+        `Stopped after writing ${written} of ${count(writes.length, 'document', 'documents')}: ${messageOf(e)}`,
+      );
+      for (const line of partialLines(writes, written, n, batches.length)) io.err(line);
       return 1;
     }
-    written += batch.length;
+    written = to;
   }
 
   const perCollection = [...catalogue]
@@ -103,6 +148,70 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
       : 'all of them new';
   io.out(`Wrote ${count(written, 'document', 'documents')} (${perCollection}), ${replaced}.`);
   return 0;
+}
+
+/** What the service would refuse of these writes, one phrase each; empty when nothing. */
+function refusals(writes: readonly DocumentWrite[]): string[] {
+  const out: string[] = [];
+  for (const w of writes) {
+    const reserved = reservedField(w.fields);
+    if (reserved !== undefined) {
+      out.push(
+        `${nameOf(w)}: the field name ${JSON.stringify(reserved)} (names of the form __name__ are reserved)`,
+      );
+    }
+    const long = overlongText(w.fields);
+    if (long !== undefined) {
+      out.push(
+        `${nameOf(w)}: the text in ${long} (over the ${count(MAX_TEXT_BYTES, 'byte', 'bytes')} a field may hold)`,
+      );
+    }
+    const size = documentSize(w.collection, w.id, w.fields);
+    if (size > MAX_DOCUMENT_BYTES) {
+      out.push(
+        `${nameOf(w)}: it takes ${count(size, 'byte', 'bytes')}, over the ${count(MAX_DOCUMENT_BYTES, 'byte', 'bytes')} a document may hold`,
+      );
+    }
+  }
+  return out;
+}
+
+/** After a failed commit: what is in the database now, and how to finish. */
+function partialLines(
+  writes: readonly DocumentWrite[],
+  written: number,
+  failed: number,
+  commits: number,
+): string[] {
+  const lines = [];
+  if (written === 0) {
+    lines.push('Nothing was written: the first commit failed, and a commit is all or nothing.');
+  } else {
+    const perCollection = new Map<string, number>();
+    for (const w of writes.slice(0, written)) {
+      perCollection.set(w.collection, (perCollection.get(w.collection) ?? 0) + 1);
+    }
+    const counts = [...perCollection].map(([name, n]) => `${name} ${n}`).join(', ');
+    lines.push(
+      `Written: the first ${written} documents of the file, in ${failed} of ${commits} commits ` +
+        `(${counts}), from ${nameOf(writes[0]!)} to ${nameOf(writes[written - 1]!)}.`,
+    );
+  }
+  lines.push(
+    `Not written: ${count(writes.length - written, 'document', 'documents')}, from ${nameOf(writes[written]!)} on ` +
+      '(the failed commit wrote none of its own).',
+  );
+  lines.push(
+    written === 0
+      ? 'Run the same command again once the cause is mended.'
+      : 'To finish, run the same command again with --overwrite once the cause is mended: it ' +
+          `writes the whole file again, replacing the ${written} documents written now with the same values.`,
+  );
+  return lines;
+}
+
+function nameOf(w: DocumentWrite): string {
+  return `${w.collection}/${shownId(w.id)}`;
 }
 
 function parseArgs(args: readonly string[]): { file: string; overwrite: boolean } | string {

@@ -11,6 +11,15 @@ export interface Io {
   readonly fetch?: typeof fetch;
 }
 
+/** The variables that name the database a tool talks to, as `--help` lists them. */
+export const DATABASE_VARIABLES = [
+  'Variables (from the shell or .env.local, as for an app build; or google-services.json):',
+  '  EXPO_PUBLIC_FIREBASE_PROJECT_ID      the Firebase project id',
+  '  EXPO_PUBLIC_FIREBASE_API_KEY         the web API key the app reads with',
+  '  EXPO_PUBLIC_FIRESTORE_DATABASE       a database other than (default) (optional)',
+  '  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST  host:port of a Firestore emulator (optional)',
+];
+
 export function nodeIo(): Io {
   return {
     out: (line) => process.stdout.write(`${line}\n`),

@@ -7,12 +7,20 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
 import { pictureBytes } from './pictures';
-import { encodeFields, errorBody, wire, type Catalogue, type Fields } from './wire';
+import {
+  compactJson,
+  encodeFields,
+  errorBody,
+  prettyJson,
+  wire,
+  type Catalogue,
+  type Fields,
+} from './wire';
 import { decodeFields } from '../../src/platform/firestore/decode';
 
 /** What the endpoint does instead of (or before) answering a request. */
 export type Fault =
-  /** An HTTP error with Firestore's error body (runQuery wraps it in an array, as the API does). */
+  /** An HTTP error with Firestore's error body (a plain object, runQuery's too, as the emulator sends it). */
   | { readonly kind: 'status'; readonly status: number; readonly message?: string }
   /** HTTP 200 with a body that is not valid JSON. */
   | { readonly kind: 'malformed' }
@@ -126,6 +134,11 @@ export class FirestoreEndpoint {
   /** Replaces every document. */
   setCatalogue(catalogue: Catalogue): void {
     this.catalogue = catalogue;
+  }
+
+  /** Every document as it stands. */
+  catalogueNow(): Catalogue {
+    return this.catalogue;
   }
 
   /** Replaces (or with `undefined` deletes) one document, keeping the others. */
@@ -302,7 +315,7 @@ export class FirestoreEndpoint {
     }
     if (fault?.kind === 'status') {
       const body = errorBody(fault.status, fault.message);
-      send(res, fault.status, route.call === 'query' ? [body] : body);
+      send(res, fault.status, body);
       return finish(fault.status, 'fault:status');
     }
     if (fault?.kind === 'malformed') {
@@ -411,7 +424,7 @@ export class FirestoreEndpoint {
           return {
             status: 404,
             outcome: 'missing',
-            json: errorBody(404, `Document "${name}" not found.`),
+            json: errorBody(404, `Document (${name}) not found.`),
           };
         }
         return {
@@ -426,27 +439,28 @@ export class FirestoreEndpoint {
           return {
             status: 400,
             outcome: 'error',
-            json: [
-              errorBody(
-                400,
-                'Invalid JSON payload: expected structuredQuery.from[0].collectionId.',
-              ),
-            ],
+            json: errorBody(
+              400,
+              'Invalid JSON payload: expected structuredQuery.from[0].collectionId.',
+            ),
           };
         }
         const readTime = new Date().toISOString();
-        const docs = Object.entries(this.catalogue[collection] ?? {});
-        // An empty result is still one entry, carrying only the read time.
-        if (docs.length === 0) return { status: 200, outcome: 'ok', json: [{ readTime }] };
+        const docs = byName(this.catalogue[collection]);
+        // The last result says the query is done; an empty answer is that one result alone.
         const results = function* (this: FirestoreEndpoint) {
+          let left = docs.length;
           for (const [id, fields] of docs) {
-            yield { document: this.document(collection, id, fields), readTime };
+            left -= 1;
+            const document = this.document(collection, id, fields);
+            yield { document, readTime, ...(left === 0 && { done: true }) };
           }
+          if (docs.length === 0) yield { readTime, done: true };
         };
         return { status: 200, outcome: 'ok', results: results.call(this) };
       }
       case 'list': {
-        const docs = Object.entries(this.catalogue[route.collection!] ?? {});
+        const docs = byName(this.catalogue[route.collection!]);
         const asked = Number(url.searchParams.get('pageSize') ?? '');
         const size = Math.max(
           1,
@@ -539,14 +553,14 @@ export class FirestoreEndpoint {
         return refuse(400, 'Invalid JSON payload: expected documents to be a list of names.');
       }
       const readTime = new Date().toISOString();
-      const json = (names as string[]).map((name) => {
+      const results = (names as string[]).map((name) => {
         const at = this.documentAt(name);
         const fields = at && this.catalogue[at.collection]?.[at.id];
         return fields === undefined || at === undefined
           ? { missing: name, readTime }
           : { found: this.document(at.collection, at.id, fields), readTime };
       });
-      return { status: 200, outcome: 'ok', json };
+      return { status: 200, outcome: 'ok', results };
     }
     const writes = (body as { writes?: unknown } | undefined)?.writes;
     if (!Array.isArray(writes)) return refuse(400, 'Invalid JSON payload: expected writes.');
@@ -618,8 +632,17 @@ function corsHeaders(): Record<string, string> {
   return { 'Access-Control-Allow-Origin': '*', Vary: 'Origin' };
 }
 
+/** Printed as the emulator prints it: an answer pretty, an error on one line. */
 function send(res: http.ServerResponse, status: number, json: unknown): void {
-  sendText(res, status, JSON.stringify(json), 'application/json; charset=UTF-8');
+  const text = status >= 200 && status < 300 ? `${prettyJson(json)}\n` : compactJson(json);
+  sendText(res, status, text, 'application/json; charset=UTF-8');
+}
+
+/** A collection's documents in the order Firestore keeps them: by name (ids as UTF-8 bytes). */
+function byName(docs: { readonly [id: string]: Fields } | undefined): [string, Fields][] {
+  return Object.entries(docs ?? {}).sort(([a], [b]) =>
+    Buffer.compare(Buffer.from(a), Buffer.from(b)),
+  );
 }
 
 /** What the endpoint sends back for a request it knows. */
@@ -628,7 +651,7 @@ interface Answer {
   outcome: string;
   json?: unknown;
   bytes?: Buffer;
-  /** A runQuery answer's results, streamed as they are made. */
+  /** A runQuery (or batchGet) answer's results, streamed as they are made. */
   results?: Iterable<unknown>;
 }
 
@@ -637,27 +660,28 @@ const RESULTS_PER_WRITE = 100;
 
 /**
  * A runQuery answer as Firestore sends it: one JSON array, streamed (chunked) while the results
- * are made, so a client may take them as they come. False if the client went away first.
+ * are made, so a client may take them as they come; printed as the emulator prints it, each
+ * result on lines of its own. False if the client went away first.
  */
 async function sendResults(res: http.ServerResponse, results: Iterable<unknown>): Promise<boolean> {
   res.writeHead(200, { ...corsHeaders(), 'Content-Type': 'application/json; charset=UTF-8' });
   let batch: string[] = [];
   let first = true;
   const flush = async () => {
-    res.write((first ? '[' : ',') + batch.join(','));
+    res.write((first ? '[\n' : ',\n') + batch.join(',\n'));
     first = false;
     batch = [];
     // Lets the socket send this part before the next is made.
     await new Promise((resolve) => setImmediate(resolve));
   };
   for (const result of results) {
-    batch.push(JSON.stringify(result));
+    batch.push(prettyJson(result));
     if (batch.length === RESULTS_PER_WRITE) await flush();
     if (res.destroyed) return false;
   }
-  if (batch.length > 0 || first) await flush();
+  if (batch.length > 0) await flush();
   if (res.destroyed) return false;
-  res.end(']');
+  res.end(first ? '[]\n' : '\n]\n');
   return true;
 }
 

@@ -76,3 +76,65 @@ export function errorBody(code: number, message?: string): { error: Record<strin
     error: { code, message: message ?? DEFAULT_MESSAGES[status] ?? `HTTP ${code}`, status },
   };
 }
+
+/**
+ * JSON as Firestore's emulator prints an answer: two spaces deep, arrays of objects opened on the
+ * owner's line (`[{ … }, { … }]`), every number as Java prints a double (`250.0`, `1.0E-4`), and
+ * U+2028 and U+2029 escaped.
+ */
+export function prettyJson(value: unknown, indent = 0): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number') return javaDouble(value);
+  if (typeof value === 'string') return jsonString(value);
+  if (typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++)
+      out += (i > 0 ? ', ' : '') + prettyJson(value[i], indent);
+    return `${out}]`;
+  }
+  const pad = ' '.repeat(indent);
+  const object = value as Record<string, unknown>;
+  let out = '';
+  for (const key in object) {
+    const v = object[key];
+    // A map with nothing in it is left out, as protobuf's JSON leaves out an empty `fields`.
+    if (v === undefined || (key === 'fields' && isEmptyObject(v))) continue;
+    out += `${out === '' ? '' : ',\n'}${pad}  ${jsonString(key)}: ${prettyJson(v, indent + 2)}`;
+  }
+  return out === '' ? `{\n${pad}}` : `{\n${out}\n${pad}}`;
+}
+
+/** An error answer, which the emulator prints on one line with every "/" escaped. */
+export function compactJson(value: unknown): string {
+  return JSON.stringify(value).replace(/\//g, '\\/');
+}
+
+function isEmptyObject(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  for (const _ in value) return false;
+  return true;
+}
+
+function jsonString(text: string): string {
+  const json = JSON.stringify(text);
+  if (!/[\u2028\u2029]/.test(json)) return json;
+  return json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/** Java's Double.toString: plain between 10^-3 and 10^7 with at least one decimal, else d.dddEn. */
+export function javaDouble(x: number): string {
+  if (!Number.isFinite(x)) return JSON.stringify(String(x));
+  if (x === 0) return Object.is(x, -0) ? '-0.0' : '0.0';
+  const [mantissa, exp] = Math.abs(x).toExponential().split('e') as [string, string];
+  const digits = mantissa.replace('.', '');
+  const e = Number(exp);
+  const sign = x < 0 ? '-' : '';
+  if (Math.abs(x) >= 1e-3 && Math.abs(x) < 1e7) {
+    if (e < 0) return `${sign}0.${'0'.repeat(-e - 1)}${digits}`;
+    const whole = digits.slice(0, e + 1).padEnd(e + 1, '0');
+    const fraction = digits.slice(e + 1) || '0';
+    return `${sign}${whole}.${fraction}`;
+  }
+  return `${sign}${digits[0]}.${digits.slice(1) || '0'}E${e}`;
+}

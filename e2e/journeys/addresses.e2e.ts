@@ -1,3 +1,4 @@
+/** @emulator */
 // Addresses: every screen shows its own in the browser's bar, the browser's back and forward
 // move through the screens as the app's back does, and an address opens its screen after the
 // usual start, or ends on Home when it names nothing.
@@ -8,6 +9,8 @@ import { DetailScreen, ProductList, card } from '../support/pages';
 import { SPLASH_MS, type AppSession } from '../support/session';
 
 const journeys = setUpJourneys();
+/** A test that holds answers or reads the request log: the stand-in alone has them. */
+const standInOnly = journeys.backend === 'stand-in' ? it : it.skip;
 
 const pathOf = (app: AppSession) => {
   const url = new URL(app.page.url());
@@ -189,26 +192,29 @@ describe('opening an address', () => {
     await expectHome(app);
   });
 
-  it('a category address opened directly reads the categories once, as Home does', async () => {
-    // Held until the list is up, so Home's read and the list's lookup are out at the same time.
-    const releaseCategories = journeys.endpoint.hold('category');
-    const app = await journeys.open();
-    await openAt(app, '/category/2');
-    // The list is pushed (its address shows) and has started its reads on mounting.
-    await expectPath(app, '/category/2');
-    await app.page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
-    );
-    releaseCategories();
-    await new ProductList(app).expectCards(
-      ['Gel Pens, Set of 12'],
-      ['Dotted A5 Notebook', 'Gel Pens, Set of 12'],
-    );
-    await journeys.settle(app);
-    expect(journeys.endpoint.requests('category').filter((r) => r.call === 'query')).toHaveLength(
-      1,
-    );
-  });
+  standInOnly(
+    'a category address opened directly reads the categories once, as Home does',
+    async () => {
+      // Held until the list is up, so Home's read and the list's lookup are out at the same time.
+      const releaseCategories = journeys.endpoint.hold('category');
+      const app = await journeys.open();
+      await openAt(app, '/category/2');
+      // The list is pushed (its address shows) and has started its reads on mounting.
+      await expectPath(app, '/category/2');
+      await app.page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
+      );
+      releaseCategories();
+      await new ProductList(app).expectCards(
+        ['Gel Pens, Set of 12'],
+        ['Dotted A5 Notebook', 'Gel Pens, Set of 12'],
+      );
+      await journeys.settle(app);
+      expect(journeys.endpoint.requests('category').filter((r) => r.call === 'query')).toHaveLength(
+        1,
+      );
+    },
+  );
 
   it.each([
     ['a deleted product', '/product/1/1', true],
@@ -219,7 +225,7 @@ describe('opening an address', () => {
     ['a broken escape', '/category/%E0%A4%A', false],
     ['an unknown screen', '/admin', false],
   ])('%s (%s) ends on Home with no error shown', async (_, path, deleted) => {
-    if (deleted) journeys.endpoint.setDocument('items', 'doc-1', undefined);
+    if (deleted) await journeys.setDocument('items', 'doc-1', undefined);
     const app = await journeys.open();
     await openAt(app, path);
     await journeys.settle(app);
@@ -230,10 +236,10 @@ describe('opening an address', () => {
 });
 
 describe('ids keep their kind', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     // A category whose id is the text "4" beside the one whose id is the integer 4; the
     // fixture's kraft roll belongs to the text one.
-    journeys.endpoint.setDocument(
+    await journeys.setDocument(
       'category',
       'doc-text-4',
       categoryFields({ id: '4', name: 'Paper Goods', picture: 'cat_gift_wrap' }, (name) =>
@@ -281,14 +287,14 @@ describe('ids keep their kind', () => {
   });
 
   it('an Arabic text id round-trips through the address', async () => {
-    journeys.endpoint.setDocument(
+    await journeys.setDocument(
       'category',
       'doc-ar',
       categoryFields({ id: 'قرطاسية', name: 'Arabic Shelf', picture: 'cat_pens' }, (name) =>
         journeys.picture(name),
       ),
     );
-    journeys.endpoint.setDocument(
+    await journeys.setDocument(
       'items',
       'doc-ar',
       itemFields(

@@ -1,3 +1,4 @@
+/** @emulator */
 // A shopper whose browser speaks Arabic gets the same left-to-right shop, while names written in
 // Arabic still read right to left inside it.
 import { categories, itemFields, items } from '../endpoint/catalogue';
@@ -9,13 +10,12 @@ const ARABIC_NAME = 'دفتر ملاحظات (جديد)';
 
 describe('left to right in an Arabic browser', () => {
   it('keeps the layout left to right and lets an Arabic name read in its own direction', async () => {
-    const endpoint = journeys.endpoint;
-    endpoint.setDocument(
+    await journeys.setDocument(
       'items',
       'arabic',
       itemFields(
         { id: 99n, categoryId: 1n, name: ARABIC_NAME, price: 15n, pictures: ['notebook_1'] },
-        (name) => endpoint.pictureUrl(name),
+        (name) => journeys.picture(name),
       ),
     );
     const app = await journeys.launch({ locale: 'ar' });

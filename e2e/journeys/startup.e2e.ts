@@ -1,3 +1,4 @@
+/** @emulator */
 // Start-up: the splash with the logo, then Home as the only screen.
 import { viewportNames, viewports } from '../support/browser';
 import { setUpJourneys } from '../support/journey';

@@ -1,10 +1,13 @@
-// Runs once per suite: picks the endpoint's port, then builds the web export that talks to it.
+// Runs once per suite: starts Google's Firestore emulator for the journeys that run on it too,
+// picks the endpoint's port, then builds the web export that talks to it.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { findEmulator, FirestoreEmulator } from '../../scripts/firestore_emulator';
+import { shareEmulatorHost } from './backend';
 import { chromiumPath } from './browser';
 import {
   buildRoot,
@@ -90,9 +93,25 @@ function buildWeb(port: number): void {
   );
 }
 
+/** The emulator the journeys share, for the global teardown to stop. */
+export const emulatorKey = Symbol.for('catalogue.e2e.emulator');
+
+async function startEmulator(): Promise<void> {
+  if (typeof findEmulator() === 'string') return;
+  const emulator = await FirestoreEmulator.start();
+  (globalThis as Record<symbol, unknown>)[emulatorKey] = emulator;
+  shareEmulatorHost(emulator.host);
+}
+
 export default async function globalSetup(): Promise<void> {
   // Fails before the build when there is no browser to run it in.
   chromiumPath();
+  // Before the build, which blocks this process while it runs.
+  await startEmulator();
+  await prepareBuild();
+}
+
+async function prepareBuild(): Promise<void> {
   fs.mkdirSync(buildRoot, { recursive: true });
   // Each run's screenshots replace the last run's, so none is left from a renamed journey.
   fs.rmSync(screenshotDir, { recursive: true, force: true });

@@ -15,7 +15,7 @@ export interface StaticOptions {
    * pictures, so the content policy lets the page (and its service worker) reach it where a
    * deploy's policy names Firestore and the picture hosts.
    */
-  readonly standIn: string;
+  readonly standIn: string | readonly string[];
   /** Sends text types gzip-compressed to a request that accepts it, as Hosting does. */
   readonly gzip?: boolean;
 }
@@ -55,11 +55,15 @@ export function directives(policy: string): Map<string, string[]> {
 }
 
 /**
- * The deploy's config with the stand-in's origin added to every policy's connect-src and
+ * The deploy's config with the stand-in's origin (on the emulator, the emulator's and the
+ * picture host's) added to every policy's connect-src and
  * img-src, and nothing else changed.
  */
-export function withStandIn(hosting: HostingConfig, standIn: string): HostingConfig {
-  const origin = `http://${standIn}`;
+export function withStandIn(
+  hosting: HostingConfig,
+  standIn: string | readonly string[],
+): HostingConfig {
+  const origins = (typeof standIn === 'string' ? [standIn] : standIn).map((h) => `http://${h}`);
   let policies = 0;
   const headers = hosting.headers.map((rule) => ({
     ...rule,
@@ -69,7 +73,7 @@ export function withStandIn(hosting: HostingConfig, standIn: string): HostingCon
       const parts = directives(header.value);
       for (const name of ['connect-src', 'img-src']) {
         const sources = parts.get(name);
-        if (sources) parts.set(name, [...sources, origin]);
+        if (sources) parts.set(name, [...sources, ...origins]);
       }
       if (!parts.has('connect-src'))
         throw new Error(`a policy in firebase.json has no connect-src: ${header.value}`);
