@@ -15,6 +15,18 @@ export class MemoryBackend implements StoreBackend {
   private commits = 0;
   private readonly refused = new Set<number>();
 
+  private keysHeld: Promise<void> | undefined;
+
+  /** Listing the keys waits until the returned function is called, as a slow disk would. */
+  holdKeys(): () => void {
+    let release!: () => void;
+    this.keysHeld = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.keysHeld = undefined;
+      release();
+    };
+  }
+
   /** The n-th commit from now on (1 = the next) is refused, as a full disk would. */
   refuseCommit(n: number): void {
     this.refused.add(this.commits + n);
@@ -30,6 +42,7 @@ export class MemoryBackend implements StoreBackend {
   }
   async keys(): Promise<string[]> {
     this.check('keys');
+    await this.keysHeld;
     return [...this.data.keys()];
   }
   async commit(change: StoreChange): Promise<boolean> {

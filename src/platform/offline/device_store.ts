@@ -52,6 +52,8 @@ export class DeviceStore {
   private clock = 0;
   /** Per key, the order of the newest answer applied (see `Order`). */
   private readonly applied = new Map<string, number>();
+  /** Writes asked for and not yet on disk, by key: what `flush` makes at once. */
+  private readonly unsaved = new Map<string, { readonly body: string; readonly order: Order }>();
 
   constructor(
     private readonly backend: Promise<StoreBackend>,
@@ -106,8 +108,18 @@ export class DeviceStore {
 
   /** Keeps `body` under `key`, first evicting the least recently used copies past the cap. */
   write(key: string, body: string, order?: Order): Promise<void> {
+    const entry = { body, order };
+    const current = this.unsaved.get(key);
+    // An answer asked for later than this one, and not yet on disk, stays the one to flush.
+    if (current === undefined || order === undefined || (current.order ?? 0) <= order) {
+      this.unsaved.set(key, entry);
+    }
+    const done = () => {
+      if (this.unsaved.get(key) === entry) this.unsaved.delete(key);
+    };
     return this.change(`write ${key}`, async (backend) => {
-      if (!this.takes(key, order)) return;
+      // Made already by a flush, or overtaken by a later write or removal of the key.
+      if (this.unsaved.get(key) !== entry || !this.takes(key, order)) return;
       if (body.length > this.capacity) {
         // Too big to keep; an older copy would only be misleading.
         await backend.commit({ remove: [metaKey(key), bodyKey(key)] });
@@ -126,15 +138,20 @@ export class DeviceStore {
       }
       if (evict.remove!.length > 0) await backend.commit(evict);
       await this.commitCopy(backend, key, body);
-    });
+    }).finally(done);
   }
 
   /**
-   * Keeps `body` in one atomic change, started at once (ahead of the queued changes) and with
-   * nothing read first, for a page that is closing: only what is issued now lands. The next
-   * ordinary write makes room if this one went over the cap.
+   * Makes every write not yet on disk at once, each in one atomic change started now (ahead of
+   * the queue) with nothing read first: the page or app is closing, and only what is issued now
+   * lands. The next ordinary write makes room if these went over the cap.
    */
-  async writeAtOnce(key: string, body: string, order?: Order): Promise<void> {
+  flush(): void {
+    for (const [key, { body, order }] of this.unsaved) void this.writeAtOnce(key, body, order);
+    this.unsaved.clear();
+  }
+
+  private async writeAtOnce(key: string, body: string, order?: Order): Promise<void> {
     try {
       const backend = await this.backend;
       if (body.length > this.capacity || !this.takes(key, order)) return;
@@ -145,6 +162,10 @@ export class DeviceStore {
   }
 
   remove(key: string, order?: Order): Promise<void> {
+    const unsaved = this.unsaved.get(key);
+    if (unsaved !== undefined && (order === undefined || (unsaved.order ?? 0) < order)) {
+      this.unsaved.delete(key);
+    }
     return this.change(`remove ${key}`, async (backend) => {
       if (!this.takes(key, order)) return;
       await backend.commit({ remove: [metaKey(key), bodyKey(key)] });

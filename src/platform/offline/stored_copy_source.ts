@@ -52,9 +52,10 @@ export class StoredCopySource implements DocumentSource {
     this.scope = [config.emulatorHost ?? '', config.projectId, config.databaseId];
   }
 
-  /** Makes every delayed write at once: the page or app is going away. */
+  /** Makes every delayed or queued write at once: the page or app is going away. */
   flush(): void {
     for (const write of [...this.pending.values()]) write();
+    this.options.store.flush();
   }
 
   getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
@@ -134,15 +135,14 @@ export class StoredCopySource implements DocumentSource {
       );
       if (probe.answeredOk) {
         // The text is taken then too: a streamed answer's pieces are joined off the screen's way.
-        const write = (atOnce: boolean) => {
+        const write = () => {
           clearTimeout(timer);
           this.pending.delete(sequence);
           const body = probe.okBody;
-          if (body === undefined) return;
-          void (atOnce ? store.writeAtOnce(key, body, sequence) : store.write(key, body, sequence));
+          if (body !== undefined) void store.write(key, body, sequence);
         };
-        const timer = setTimeout(() => write(false), WRITE_DELAY_MS);
-        this.pending.set(sequence, () => write(true));
+        const timer = setTimeout(write, WRITE_DELAY_MS);
+        this.pending.set(sequence, write);
       } else if (probe.refused) {
         // A document that no longer exists (a resolved 404).
         void store.remove(key, sequence);

@@ -254,8 +254,12 @@ describe('changes apply in the order their answers were asked for', () => {
       'new',
     ],
     [
-      'a write made at once, ahead of an older one still queued',
-      (s) => Promise.all([s.write('a', 'old', 1), s.writeAtOnce('a', 'new', 2)]),
+      'writes flushed at once, ahead of the queue',
+      (s) => {
+        const queued = [s.write('a', 'old', 1), s.write('a', 'new', 2)];
+        s.flush();
+        return Promise.all(queued);
+      },
       'new',
     ],
   ])('%s', async (_, run, kept) => {
@@ -264,5 +268,23 @@ describe('changes apply in the order their answers were asked for', () => {
     await run(store);
     await store.settled();
     expect((await store.read('a'))?.body).toBe(kept);
+  });
+});
+
+describe('a page that closes', () => {
+  it('gets every write still waiting in the queue onto the disk at once', async () => {
+    const { store, backend } = open();
+    await store.write('home', 'categories');
+    // A slow disk: the queued write is still reading what to evict when the page closes.
+    const release = backend.holdKeys();
+    const queued = store.write('list', 'items');
+    await Promise.resolve();
+    store.flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backend.data.get('b:list')).toBe('items');
+    release();
+    await queued;
+    expect(backend.copyKeys().sort()).toEqual(['home', 'list']);
+    expectWhole(backend);
   });
 });
