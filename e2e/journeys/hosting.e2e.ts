@@ -284,15 +284,7 @@ describe('the content policy on every screen', () => {
       await fresh('splash');
       await app.page.clock.runFor(1500);
       await app.title().waitFor();
-      await app.until(
-        () =>
-          app.page.evaluate(async () => {
-            await navigator.serviceWorker.ready;
-            return navigator.serviceWorker.controller !== null;
-          }),
-        'the service worker to take over the page',
-        20000,
-      );
+      await app.untilControlled();
       const worker = app.context.serviceWorkers()[0]!;
       const workerViolations = await watchWorker(worker);
 

@@ -168,15 +168,7 @@ describe('a server that stalls', () => {
 describe('the web build without a network', () => {
   it('reopens from its service worker with the last-seen catalogue and pictures', async () => {
     const app = await journeys.launch({ serviceWorkers: true });
-    await app.until(
-      () =>
-        app.page.evaluate(async () => {
-          await navigator.serviceWorker.ready;
-          return navigator.serviceWorker.controller !== null;
-        }),
-      'the service worker to take over the page',
-      20000,
-    );
+    await app.untilControlled();
     // A visit under the worker, so the pictures pass through it.
     await app.launch();
     await new CategoryGrid(app).expectCards(categoryNames);

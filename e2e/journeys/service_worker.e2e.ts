@@ -10,20 +10,6 @@ const journeys = setUpJourneys();
 const categoryNames = categories.map((c) => c.name);
 const [opened] = categories;
 
-async function controlled(app: AppSession): Promise<void> {
-  await app.until(
-    async () =>
-      // The worker is registered once the page is idle, on the page's own clock.
-      (await app.page.clock.runFor(1_000)) === undefined &&
-      app.page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        return navigator.serviceWorker.controller !== null;
-      }),
-    'the service worker to take over the page',
-    20000,
-  );
-}
-
 /** The script URL of the worker in each of the registration's slots. */
 function workers(app: AppSession) {
   return app.page.evaluate(async () => {
@@ -56,7 +42,7 @@ describe('a deploy', () => {
     const info = readRunInfo();
     host = await deployHost(info.webDir, `127.0.0.1:${info.port}`);
     const first = await journeys.launch({ serviceWorkers: true, origin: host.origin });
-    await controlled(first);
+    await first.untilControlled();
     await first.expectTitle('Categories');
 
     host.deploy(await nextBuild(info.webDir));
@@ -102,7 +88,7 @@ describe('a deploy', () => {
 describe('pictures kept by the service worker', () => {
   it('an error from the picture host never replaces a good copy, and the quota used stays small', async () => {
     const app = await journeys.launch({ serviceWorkers: true });
-    await controlled(app);
+    await app.untilControlled();
     // A visit under the worker, so the pictures pass through it.
     await app.launch();
     await new CategoryGrid(app).expectCards(categoryNames);

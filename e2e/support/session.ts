@@ -108,6 +108,22 @@ export class AppSession {
     return new AppSession(context, page, appOrigin, viewport);
   }
 
+  /** Until the web build's service worker controls the page (it registers once the page is idle). */
+  async untilControlled(): Promise<void> {
+    await this.until(
+      async () => {
+        // Idle is reached on the page's own clock.
+        await this.page.clock.runFor(1_000);
+        return this.page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+          return navigator.serviceWorker.controller !== null;
+        });
+      },
+      'the service worker to take over the page',
+      20000,
+    );
+  }
+
   /** A second tab of the same visit: same browser storage, a page of its own. */
   async anotherTab(): Promise<AppSession> {
     const page = await this.context.newPage();
