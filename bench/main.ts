@@ -12,13 +12,13 @@
 // CPU profiles alone, written to the work folder's profiles_latest.json), --only lighthouse (the
 // Lighthouse runs alone, written to bench/results/lighthouse.{json,md}).
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { FirestoreEndpoint } from '../e2e/endpoint/server';
+import { freePort } from '../scripts/firestore_emulator';
 import { chromiumPath, launchBrowser, viewports } from '../e2e/support/browser';
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
 import {
@@ -68,21 +68,6 @@ const BLANK_FRAMES = 600;
 const workDir = path.join(os.tmpdir(), 'catalogue-bench');
 const resultsDir = path.join(__dirname, 'results');
 const portFile = path.join(workDir, 'port.json');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 type Section = 'first-load' | 'profile' | 'list' | 'lighthouse';
 const SECTIONS: readonly string[] = ['first-load', 'profile', 'list', 'lighthouse'];

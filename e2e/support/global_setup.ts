@@ -2,11 +2,10 @@
 // picks the endpoint's port, then builds the web export that talks to it.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findEmulator, FirestoreEmulator } from '../../scripts/firestore_emulator';
+import { findEmulator, FirestoreEmulator, freePort } from '../../scripts/firestore_emulator';
 import { shareEmulatorHost } from './backend';
 import { chromiumPath } from './browser';
 import {
@@ -19,22 +18,6 @@ import {
   webDir,
   type RunInfo,
 } from './build_info';
-
-/** A port that was free a moment ago on 127.0.0.1. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 function buildWeb(port: number): void {
   const host = `127.0.0.1:${port}`;
