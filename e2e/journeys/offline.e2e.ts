@@ -1,9 +1,9 @@
 // Offline: what a shopper has seen once stays readable when the network goes (the device store
 // under the Firestore client), and the web build opens without a network (its service worker).
-import { aboutText, categories, contactDetail, items } from '../endpoint/catalogue';
+import { categories, contactDetail, items } from '../endpoint/catalogue';
 import { setUpJourneys } from '../support/journey';
 import { CategoryGrid, DetailScreen, ProductList } from '../support/pages';
-import { SPLASH_MS, type AppSession } from '../support/session';
+import type { AppSession } from '../support/session';
 
 const journeys = setUpJourneys();
 const categoryNames = categories.map((c) => c.name);
@@ -186,54 +186,5 @@ describe('the web build without a network', () => {
     await app.expectNoErrorOnScreen();
     await app.screenshot('offline', 'web-offline-reload');
     await app.context.setOffline(false);
-  });
-});
-
-describe('copies kept by several tabs, and by a page that closes at once', () => {
-  /** Loads the app at an address in this tab and moves its clock past the splash. */
-  async function openAt(app: AppSession, path: string): Promise<void> {
-    await app.goto(path);
-    await app.splashLogo().waitFor({ timeout: 15000 });
-    await app.page.clock.runFor(SPLASH_MS);
-  }
-  const aboutLine = aboutText.split('\n')[0]!;
-
-  it("two tabs never erase each other's copies", async () => {
-    const one = await journeys.launch();
-    await new CategoryGrid(one).expectCards(categoryNames);
-    const two = await journeys.tab(one);
-    await openAt(two, '/about');
-    await two.page.getByText(aboutLine, { exact: false }).waitFor();
-    await journeys.settle(two);
-    await two.page.waitForTimeout(500);
-    await one.page.bringToFront();
-    await openContactPage(one);
-    await journeys.settle(one);
-    await one.page.waitForTimeout(500);
-
-    // The next visit, with every read failing: both tabs' pages answer from their copies.
-    journeys.endpoint.fault('*', { kind: 'reset' });
-    const next = await journeys.tab(one);
-    await openAt(next, '/about');
-    await next.page.getByText(aboutLine, { exact: false }).waitFor();
-    await next.choosePage('Contact Us');
-    await next.page.getByText(contactDetail.phone, { exact: true }).waitFor();
-    await next.expectNoErrorOnScreen();
-  });
-
-  it('a product list reloaded right after its first cards is kept all the same', async () => {
-    const app = await journeys.launch();
-    await new CategoryGrid(app).card(opened!.name).click();
-    await new ProductList(app).expectCards(openedItems, itemNames);
-    // At once: the copy is due a moment after the cards are drawn.
-    await app.page.reload();
-    await app.splashLogo().waitFor({ timeout: 15000 });
-
-    journeys.endpoint.fault('*', { kind: 'reset' });
-    await app.launch();
-    await new CategoryGrid(app).card(opened!.name).click();
-    const list = new ProductList(app);
-    await list.expectCards(openedItems, itemNames);
-    await app.expectNoErrorOnScreen();
   });
 });

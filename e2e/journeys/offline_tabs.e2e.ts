@@ -1,0 +1,67 @@
+// Offline copies kept by several tabs of one browser, and by a page that closes right after its
+// answers arrived.
+import { aboutText, categories, contactDetail, items } from '../endpoint/catalogue';
+import { setUpJourneys } from '../support/journey';
+import { CategoryGrid, ProductList } from '../support/pages';
+import { SPLASH_MS, type AppSession } from '../support/session';
+
+const journeys = setUpJourneys();
+const categoryNames = categories.map((c) => c.name);
+const itemNames = items.map((i) => i.name);
+const [opened] = categories;
+const openedItems = items.filter((i) => i.categoryId === opened!.id).map((i) => i.name);
+
+async function openContactPage(app: AppSession): Promise<void> {
+  await app.choosePage('Contact Us');
+  await app.expectTitle('Contact Us');
+  await app.page.getByText(contactDetail.phone, { exact: true }).waitFor();
+}
+
+describe('copies kept by several tabs, and by a page that closes at once', () => {
+  /** Loads the app at an address in this tab and moves its clock past the splash. */
+  async function openAt(app: AppSession, path: string): Promise<void> {
+    await app.goto(path);
+    await app.splashLogo().waitFor({ timeout: 15000 });
+    await app.page.clock.runFor(SPLASH_MS);
+  }
+  const aboutLine = aboutText.split('\n')[0]!;
+
+  it("two tabs never erase each other's copies", async () => {
+    const one = await journeys.launch();
+    await new CategoryGrid(one).expectCards(categoryNames);
+    const two = await journeys.tab(one);
+    await openAt(two, '/about');
+    await two.page.getByText(aboutLine, { exact: false }).waitFor();
+    await journeys.settle(two);
+    await two.page.waitForTimeout(500);
+    await one.page.bringToFront();
+    await openContactPage(one);
+    await journeys.settle(one);
+    await one.page.waitForTimeout(500);
+
+    // The next visit, with every read failing: both tabs' pages answer from their copies.
+    journeys.endpoint.fault('*', { kind: 'reset' });
+    const next = await journeys.tab(one);
+    await openAt(next, '/about');
+    await next.page.getByText(aboutLine, { exact: false }).waitFor();
+    await next.choosePage('Contact Us');
+    await next.page.getByText(contactDetail.phone, { exact: true }).waitFor();
+    await next.expectNoErrorOnScreen();
+  });
+
+  it('a product list reloaded right after its first cards is kept all the same', async () => {
+    const app = await journeys.launch();
+    await new CategoryGrid(app).card(opened!.name).click();
+    await new ProductList(app).expectCards(openedItems, itemNames);
+    // At once: the copy is due a moment after the cards are drawn.
+    await app.page.reload();
+    await app.splashLogo().waitFor({ timeout: 15000 });
+
+    journeys.endpoint.fault('*', { kind: 'reset' });
+    await app.launch();
+    await new CategoryGrid(app).card(opened!.name).click();
+    const list = new ProductList(app);
+    await list.expectCards(openedItems, itemNames);
+    await app.expectNoErrorOnScreen();
+  });
+});
