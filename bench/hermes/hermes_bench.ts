@@ -100,7 +100,12 @@ export async function hermesBench(
         `Hermes ${String(size).padStart(6)}: JSON.parse ${result.jsonParseMs.toFixed(1)} ms, decode ${result.decodeMs.toFixed(1)}, Item.fromJson ${result.fromJsonMs.toFixed(1)}, whole ${result.wholeMs.toFixed(1)} (streamed ${result.streamedMs.toFixed(1)}), keystroke ${result.searchMs.toFixed(2)}, longest task ${result.longestTaskWholeMs} ms whole / ${result.longestTaskStreamedMs} ms streamed`,
       );
     }
-    return { vm: `Hermes ${vm ?? '?'} (hermes-engine-cli)`, runs, chunkBytes: CHUNK_BYTES, sizes: out };
+    return {
+      vm: `Hermes ${vm ?? '?'} (hermes-engine-cli)`,
+      runs,
+      chunkBytes: CHUNK_BYTES,
+      sizes: out,
+    };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

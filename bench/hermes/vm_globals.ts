@@ -53,7 +53,11 @@ function runNextTimer(): void {
 }
 
 function setTimer(fn: (...args: unknown[]) => void, ms = 0, ...args: unknown[]): number {
-  const timer: Timer = { id: nextTimerId++, due: Date.now() + Math.max(0, ms), run: () => fn(...args) };
+  const timer: Timer = {
+    id: nextTimerId++,
+    due: Date.now() + Math.max(0, ms),
+    run: () => fn(...args),
+  };
   let at = timers.length;
   while (at > 0 && timers[at - 1]!.due > timer.due) at--;
   timers.splice(at, 0, timer);
