@@ -256,7 +256,7 @@ function reply(status: number, statusText: string, chunks: readonly string[]): R
  */
 const SLICE = 64 * 1024;
 /** How long the body's reading and converting may run before other work (a tap, Back) gets in. */
-export const TASK_BUDGET_MS = 10;
+const TASK_BUDGET_MS = 10;
 
 const clock = (): number => globalThis.performance?.now?.() ?? Date.now();
 
