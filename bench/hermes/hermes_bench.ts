@@ -23,10 +23,22 @@ export interface HermesSize extends VmOutput {
 }
 
 export interface HermesFigures {
+  readonly date: string;
+  /** Other work on the machine shows in these figures. */
+  readonly loadAverage: readonly number[];
   readonly vm: string;
   readonly runs: number;
   readonly chunkBytes: number;
   readonly sizes: Record<string, HermesSize>;
+  /** The same bench on the code before the decoder and the client were made fast on Hermes. */
+  readonly before?: HermesFigures;
+}
+
+const beforeFile = path.join(__dirname, '..', 'results', 'hermes_before.json');
+
+function before(): HermesFigures | undefined {
+  if (!fs.existsSync(beforeFile)) return undefined;
+  return JSON.parse(fs.readFileSync(beforeFile, 'utf8')) as HermesFigures;
 }
 
 function hermesBinary(): string {
@@ -68,6 +80,8 @@ export async function hermesBench(
   const vm = execFileSync(hermes, ['-version'], { encoding: 'utf8' }).match(
     /Hermes release version: (\S+)/,
   )?.[1];
+  const date = new Date().toISOString();
+  const loadAverage = os.loadavg();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hermes-bench-'));
   try {
     const code = hermesScript(path.join(__dirname, 'vm_entry.ts'), {
@@ -101,10 +115,13 @@ export async function hermesBench(
       );
     }
     return {
+      date,
+      loadAverage,
       vm: `Hermes ${vm ?? '?'} (hermes-engine-cli)`,
       runs,
       chunkBytes: CHUNK_BYTES,
       sizes: out,
+      ...(before() && { before: before() }),
     };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

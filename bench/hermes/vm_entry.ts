@@ -24,21 +24,20 @@ function median(values: readonly number[]): number {
 /** The clock counts whole milliseconds: a small answer's step is repeated within one sample. */
 const reps = Math.max(1, Math.min(20, Math.round(7000000 / answer.length)));
 
-/** `fn` timed on what `setup` makes for it, anew for each call (setup not timed). */
-async function timed<T>(fn: (input: T) => unknown, setup: () => T = () => undefined as T) {
+async function timed(fn: () => unknown, times = reps): Promise<number> {
   const samples: number[] = [];
   for (let i = 0; i < warmups + runs; i++) {
-    const inputs: T[] = [];
-    for (let r = 0; r < reps; r++) inputs.push(setup());
     const started = Date.now();
-    for (let r = 0; r < reps; r++) await fn(inputs[r]!);
-    if (i >= warmups) samples.push((Date.now() - started) / reps);
+    for (let r = 0; r < times; r++) await fn();
+    if (i >= warmups) samples.push((Date.now() - started) / times);
   }
   return median(samples);
 }
 
 type Parsed = { document?: { fields?: unknown } }[];
 const parse = () => JSON.parse(answer) as Parsed;
+/** A keystroke takes about a millisecond: many make one sample. */
+const KEYSTROKES = 50;
 
 /** UTF-8 bytes of `text`, as the network would deliver them. */
 function utf8(text: string): Uint8Array {
@@ -117,8 +116,9 @@ async function longestTask(work: () => Promise<unknown>): Promise<number> {
 }
 
 async function main(): Promise<VmOutput> {
+  const results = parse();
   const maps: DataMap[] = [];
-  for (const r of parse()) if (r.document) maps.push(decodeFields(r.document.fields));
+  for (const r of results) if (r.document) maps.push(decodeFields(r.document.fields));
   const records = maps.map((map) => Item.fromJson(map));
   const search = new NameSearch(records);
   search.prepare();
@@ -129,13 +129,13 @@ async function main(): Promise<VmOutput> {
     found,
     reps,
     jsonParseMs: await timed(() => JSON.parse(answer)),
-    decodeMs: await timed((results: Parsed) => {
+    decodeMs: await timed(() => {
       for (const r of results) if (r.document) decodeFields(r.document.fields);
-    }, parse),
+    }),
     fromJsonMs: await timed(() => maps.map((map) => Item.fromJson(map))),
     wholeMs: await timed(() => items(wholeFetch)),
     streamedMs: await timed(() => items(streamingFetch)),
-    searchMs: await timed(() => search.find(searchText)),
+    searchMs: await timed(() => search.find(searchText), KEYSTROKES),
     longestTaskWholeMs: 0,
     longestTaskStreamedMs: 0,
   };
