@@ -47,10 +47,12 @@ function isObject(json: unknown): json is Record<string, unknown> {
   return typeof json === 'object' && json !== null && !Array.isArray(json);
 }
 
-function value(json: unknown): Value {
-  if (!isObject(json)) throw new MalformedValue(`expected a value object, got ${shown(json)}`);
+function value(input: unknown): Value {
+  if (typeof input !== 'object' || input === null) throw notValueObject(input);
   // A value object carries exactly one type key: it is read by name, the commonest first, which
-  // on an engine without a JIT costs a fraction of walking the object's keys.
+  // on an engine without a JIT costs a fraction of walking the object's keys. An array has none
+  // of them and is told apart only then, for the same reason.
+  const json = input as Record<string, unknown>;
   let payload: unknown;
   if ((payload = json.stringValue) !== undefined) {
     if (typeof payload !== 'string') throw wrong('stringValue', payload);
@@ -91,7 +93,12 @@ function value(json: unknown): Value {
     return new Bytes(payload);
   }
   if ((payload = json.geoPointValue) !== undefined) return geoPoint(payload);
+  if (Array.isArray(json)) throw notValueObject(json);
   throw new MalformedValue(`no known value type in ${shown(json)}`);
+}
+
+function notValueObject(json: unknown): MalformedValue {
+  return new MalformedValue(`expected a value object, got ${shown(json)}`);
 }
 
 function integer(payload: unknown): bigint {

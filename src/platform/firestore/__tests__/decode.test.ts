@@ -279,6 +279,13 @@ describe('the fast paths decide as the rules do', () => {
     }
   });
 
+  it.each([[[{ stringValue: 'x' }]], [[]], [Object.assign([], { length: 0 })]])(
+    'refuses an array as a value object: %j',
+    (json) => {
+      expect(() => decodeValue(json)).toThrow(/expected a value object/);
+    },
+  );
+
   it('takes no field inherited from a polluted Object.prototype', () => {
     // eslint-disable-next-line no-extend-native -- the pollution under test, removed below
     Object.defineProperty(Object.prototype, 'polluted', {
