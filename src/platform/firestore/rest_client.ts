@@ -290,13 +290,8 @@ async function readPieces(
   const take = async (text: string) => {
     if (text === '') return;
     chunks.push(text);
-    if (text.length <= SLICE) {
-      pieces(text);
-      await turns.pause();
-      return;
-    }
     for (let at = 0; at < text.length; at += SLICE) {
-      pieces(text.slice(at, at + SLICE));
+      pieces(text.length <= SLICE ? text : text.slice(at, at + SLICE));
       await turns.pause();
     }
   };
@@ -315,7 +310,7 @@ async function readPieces(
     if (clock() - asked >= 1) turns.waited();
     if (done) break;
     for (let at = 0; at < value.length; at += SLICE) {
-      const bytes = at === 0 && value.length <= SLICE ? value : value.subarray(at, at + SLICE);
+      const bytes = value.length <= SLICE ? value : value.subarray(at, at + SLICE);
       await take(decoder.decode(bytes, { stream: true }));
     }
   }
