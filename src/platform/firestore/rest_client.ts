@@ -4,6 +4,7 @@
 import type { FirestoreConfig } from './config';
 import { decodeFields } from './decode';
 import { JsonArrayStream } from './json_array_stream';
+import { nextTurn } from './next_turn';
 import { snapshot, type DocumentSnapshot, type DocumentSource } from './source';
 import type { DataMap } from './values';
 
@@ -271,7 +272,7 @@ class Turns {
 
   async pause(): Promise<void> {
     if (clock() - this.since < TASK_BUDGET_MS) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     this.since = clock();
   }
 }
