@@ -135,7 +135,7 @@ async function main(): Promise<VmOutput> {
     fromJsonMs: await timed(() => maps.map((map) => Item.fromJson(map))),
     wholeMs: await timed(() => items(wholeFetch)),
     streamedMs: await timed(() => items(streamingFetch)),
-    searchMs: await timed(() => search.find(searchText), KEYSTROKES),
+    searchMs: await timed(() => search.find(searchText), KEYSTROKES * reps),
     longestTaskWholeMs: 0,
     longestTaskStreamedMs: 0,
   };
