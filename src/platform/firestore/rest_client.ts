@@ -4,7 +4,7 @@
 import type { FirestoreConfig } from './config';
 import { decodeFields } from './decode';
 import { JsonArrayStream } from './json_array_stream';
-import { nextTurn } from './next_turn';
+import { taskTurns } from './task_turns';
 import { snapshot, type DocumentSnapshot, type DocumentSource } from './source';
 import type { DataMap } from './values';
 
@@ -256,12 +256,9 @@ function reply(status: number, statusText: string, chunks: readonly string[]): R
  * its parse and decode then take a few milliseconds, even on a phone's engine without a JIT.
  */
 const SLICE = 64 * 1024;
-/** How long the body's reading and converting may run before other work (a tap, Back) gets in. */
-const TASK_BUDGET_MS = 10;
-
 const clock = (): number => globalThis.performance?.now?.() ?? Date.now();
 
-/** Lets other tasks run once this one has worked for TASK_BUDGET_MS. */
+/** Lets other tasks run once this one has worked for the platform's budget. */
 class Turns {
   private since = clock();
 
@@ -271,8 +268,8 @@ class Turns {
   }
 
   async pause(): Promise<void> {
-    if (clock() - this.since < TASK_BUDGET_MS) return;
-    await nextTurn();
+    if (clock() - this.since < taskTurns.budgetMs) return;
+    await taskTurns.next();
     this.since = clock();
   }
 }

@@ -571,7 +571,7 @@ describe('a large answer', () => {
     ['handed over whole', raw(200, body)],
     ['streamed in one piece', streamed(raw(200, body), body.length * 4)],
   ])('lets other tasks in while a slow engine reads it %s', async (_, reply) => {
-    expect(await ticksWhileRead(reply, 4)).toBeGreaterThan(0);
+    expect(await ticksWhileRead(reply, 25)).toBeGreaterThan(0);
   });
 
   it('takes no extra turns when the reading is quick', async () => {

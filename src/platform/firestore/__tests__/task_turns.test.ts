@@ -1,6 +1,8 @@
-import { nextTurn } from '../next_turn';
+import { taskTurns } from '../task_turns';
 
-describe('nextTurn', () => {
+const nextTurn = () => taskTurns.next();
+
+describe('taskTurns.next', () => {
   it('resolves only after the work already queued in this task', async () => {
     const order: string[] = [];
     const turn = nextTurn().then(() => order.push('turn'));
