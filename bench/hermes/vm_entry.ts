@@ -57,13 +57,13 @@ function utf8(text: string): Uint8Array {
   return new Uint8Array(out);
 }
 
-/** The answer whole, as React Native's own fetch and the device's stored copy hand it over. */
+/** The answer whole, as the device's stored copy hands it over (and React Native's own fetch). */
 const wholeFetch: typeof fetch = async () =>
   ({ status: 200, statusText: 'OK', ok: true, text: async () => answer }) as unknown as Response;
 
 const bytes = utf8(answer);
 
-/** The answer as a streaming fetch gives it: each piece of bytes comes in a task of its own. */
+/** The answer as expo/fetch gives it: each piece of bytes comes in a task of its own. */
 const streamingFetch: typeof fetch = async () => {
   let at = 0;
   const reader = {
