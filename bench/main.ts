@@ -2,15 +2,17 @@
 // generated catalogues of 100, 1,000 and 10,000 products from the local Firestore stand-in, and
 // measures both builds in headless Chromium. Writes bench/results/latest.{json,md}.
 //
-// Then the first load on an emulated slow 4G link (bench/first_load_bench.ts), and Lighthouse's
-// mobile audit of Home and a product list (bench/lighthouse_bench.ts, its own results files).
+// Then the first load on an emulated slow 4G link (bench/first_load_bench.ts), Lighthouse's
+// mobile audit of Home and a product list (bench/lighthouse_bench.ts, its own results files),
+// and the list's data path in the Hermes VM, the engine phones run (bench/hermes/).
 //
 // Options: --runs N (default 5), --reuse-build (skip the exports when they exist),
 // --rounds N (default 3: the list's targets must hold in every round), --only first-load (that
 // section alone, on the shipped build; the other sections' figures are kept from the last
 // results), --only list (the list's rounds alone, printed, nothing written), --only profile (the
 // CPU profiles alone, written to the work folder's profiles_latest.json), --only lighthouse (the
-// Lighthouse runs alone, written to bench/results/lighthouse.{json,md}).
+// Lighthouse runs alone, written to bench/results/lighthouse.{json,md}), --only hermes (the
+// Hermes section alone, no browser or build needed; kept into the last results like first-load).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -38,6 +40,7 @@ import { firstLoadBench, type FirstLoadFigures } from './first_load_bench';
 import { lighthouseBench } from './lighthouse_bench';
 import { lighthouseTargets, writeLighthouse } from './lighthouse_report';
 import { benchCatalogue } from './fixtures';
+import { hermesBench } from './hermes/hermes_bench';
 import { offlineBench, type OfflineFigures } from './offline_bench';
 import { PlainBrowser } from './plain_browser';
 import {
@@ -69,8 +72,8 @@ const workDir = path.join(os.tmpdir(), 'catalogue-bench');
 const resultsDir = path.join(__dirname, 'results');
 const portFile = path.join(workDir, 'port.json');
 
-type Section = 'first-load' | 'profile' | 'list' | 'lighthouse';
-const SECTIONS: readonly string[] = ['first-load', 'profile', 'list', 'lighthouse'];
+type Section = 'first-load' | 'profile' | 'list' | 'lighthouse' | 'hermes';
+const SECTIONS: readonly string[] = ['first-load', 'profile', 'list', 'lighthouse', 'hermes'];
 const VARIANTS = ['recycled', 'naive'] as const;
 
 function options(args: readonly string[]): {
@@ -278,6 +281,16 @@ export async function main(args: readonly string[]): Promise<number> {
   const { runs, rounds, reuseBuild, only } = options(args);
   // Tap and keystroke at the smallest and largest size only, printed: for trying a change.
   const quick = only === 'list' && args.includes('--quick');
+  if (only === 'hermes') {
+    const previousFile = path.join(resultsDir, 'latest.json');
+    if (!fs.existsSync(previousFile)) throw new Error('--only needs a full run first');
+    const previous = JSON.parse(fs.readFileSync(previousFile, 'utf8')) as Results;
+    const files = writeResults(resultsDir, { ...previous, hermes: await hermesBench(runs, log) });
+    log(
+      `Written: ${path.relative(process.cwd(), files.json)}, ${path.relative(process.cwd(), files.md)}`,
+    );
+    return 0;
+  }
   chromiumPath(); // fails early, before the exports, when there is no browser
   const { port, built } = await builds(reuseBuild, only === undefined ? VARIANTS : ['recycled']);
 
@@ -541,6 +554,7 @@ export async function main(args: readonly string[]): Promise<number> {
       profiles: profiled,
       ...(profilesBefore() && { profilesBefore: profilesBefore() }),
       firstLoad: await firstLoad(),
+      hermes: await hermesBench(runs, log),
       wallSeconds: (Date.now() - started) / 1000,
     };
     const files = writeResults(resultsDir, results);

@@ -9,6 +9,8 @@ import type { ProfileSummary } from './cpu_profile';
 import type { DecodeResult } from './decode_bench';
 import type { FirstLoadFigures } from './first_load_bench';
 import { firstLoadMarkdown } from './first_load_report';
+import type { HermesFigures } from './hermes/hermes_bench';
+import { hermesMarkdown } from './hermes/hermes_report';
 import type { OfflineFigures } from './offline_bench';
 
 export interface Stats {
@@ -132,6 +134,8 @@ export interface Results {
   readonly firstLoad?: FirstLoadFigures;
   /** Set when the first load was run alone: the other sections are the last full run's. */
   readonly firstLoadAlone?: boolean;
+  /** The list's data path in the Hermes VM (absent in results from before it existed). */
+  readonly hermes?: HermesFigures;
 }
 
 const MB = 1024 * 1024;
@@ -287,6 +291,7 @@ export function markdown(r: Results): string {
     }
     lines.push(...firstLoadMarkdown(r.firstLoad));
   }
+  if (r.hermes !== undefined) lines.push(...hermesMarkdown(r.hermes));
   lines.push('## Targets', '', '| Target | Limit | Measured | |', '|---|---|---|---|');
   for (const t of r.targets) {
     lines.push(`| ${t.target} | ${t.limit} | ${t.measured} | ${t.met ? 'met' : '**missed**'} |`);

@@ -15,7 +15,6 @@ class MalformedValue extends Error {
   readonly at: string[] = [];
 }
 
-const INTEGER = /^-?[0-9]+$/;
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
 const MIN_INT64 = -(2n ** 63n);
 const MAX_INT64 = 2n ** 63n - 1n;
@@ -48,60 +47,86 @@ function isObject(json: unknown): json is Record<string, unknown> {
   return typeof json === 'object' && json !== null && !Array.isArray(json);
 }
 
-function value(json: unknown): Value {
-  if (!isObject(json)) throw new MalformedValue(`expected a value object, got ${shown(json)}`);
-  // A value object carries exactly one type key; take the first known one without copying keys.
-  for (const kind in json) {
-    const payload = json[kind];
-    switch (kind) {
-      case 'stringValue':
-        if (typeof payload !== 'string') throw wrong(kind, payload);
-        return payload;
-      case 'integerValue':
-        return integer(payload);
-      case 'doubleValue':
-        return double(payload);
-      case 'booleanValue':
-        if (typeof payload !== 'boolean') throw wrong(kind, payload);
-        return payload;
-      case 'nullValue':
-        if (payload !== null && payload !== 'NULL_VALUE') throw wrong(kind, payload);
-        return null;
-      case 'mapValue':
-        if (!isObject(payload)) throw wrong(kind, payload);
-        return payload.fields === undefined
-          ? dataMap([])
-          : fieldMap(payload.fields, 'mapValue.fields');
-      case 'arrayValue':
-        if (!isObject(payload)) throw wrong(kind, payload);
-        return array(payload.values);
-      case 'timestampValue':
-        if (typeof payload !== 'string' || !TIMESTAMP.test(payload)) throw wrong(kind, payload);
-        return new Timestamp(payload);
-      case 'referenceValue':
-        if (typeof payload !== 'string') throw wrong(kind, payload);
-        return new DocumentReference(payload);
-      case 'bytesValue':
-        if (typeof payload !== 'string') throw wrong(kind, payload);
-        return new Bytes(payload);
-      case 'geoPointValue':
-        return geoPoint(payload);
-    }
+function value(input: unknown): Value {
+  if (typeof input !== 'object' || input === null) throw notValueObject(input);
+  // A value object carries exactly one type key: it is read by name, the commonest first, which
+  // on an engine without a JIT costs a fraction of walking the object's keys. An array has none
+  // of them and is told apart only then, for the same reason.
+  const json = input as Record<string, unknown>;
+  let payload: unknown;
+  if ((payload = json.stringValue) !== undefined) {
+    if (typeof payload !== 'string') throw wrong('stringValue', payload);
+    return payload;
   }
+  if ((payload = json.integerValue) !== undefined) return integer(payload);
+  if ((payload = json.arrayValue) !== undefined) {
+    if (!isObject(payload)) throw wrong('arrayValue', payload);
+    return array(payload.values);
+  }
+  if ((payload = json.doubleValue) !== undefined) return double(payload);
+  if ((payload = json.mapValue) !== undefined) {
+    if (!isObject(payload)) throw wrong('mapValue', payload);
+    return payload.fields === undefined ? dataMap([]) : fieldMap(payload.fields, 'mapValue.fields');
+  }
+  if ((payload = json.booleanValue) !== undefined) {
+    if (typeof payload !== 'boolean') throw wrong('booleanValue', payload);
+    return payload;
+  }
+  // JSON gives null for nullValue; only a key that is absent reads as undefined.
+  if ('nullValue' in json) {
+    payload = json.nullValue;
+    if (payload !== null && payload !== 'NULL_VALUE') throw wrong('nullValue', payload);
+    return null;
+  }
+  if ((payload = json.timestampValue) !== undefined) {
+    if (typeof payload !== 'string' || !TIMESTAMP.test(payload)) {
+      throw wrong('timestampValue', payload);
+    }
+    return new Timestamp(payload);
+  }
+  if ((payload = json.referenceValue) !== undefined) {
+    if (typeof payload !== 'string') throw wrong('referenceValue', payload);
+    return new DocumentReference(payload);
+  }
+  if ((payload = json.bytesValue) !== undefined) {
+    if (typeof payload !== 'string') throw wrong('bytesValue', payload);
+    return new Bytes(payload);
+  }
+  if ((payload = json.geoPointValue) !== undefined) return geoPoint(payload);
+  if (Array.isArray(json)) throw notValueObject(json);
   throw new MalformedValue(`no known value type in ${shown(json)}`);
+}
+
+function notValueObject(json: unknown): MalformedValue {
+  return new MalformedValue(`expected a value object, got ${shown(json)}`);
 }
 
 function integer(payload: unknown): bigint {
   if (typeof payload === 'string') {
     // BigInt() alone would also take "", " 1", "0x1f" and "1e3".
-    if (!INTEGER.test(payload)) throw wrong('integerValue', payload);
+    if (!isDecimalInteger(payload)) throw wrong('integerValue', payload);
     const n = BigInt(payload);
-    if (n < MIN_INT64 || n > MAX_INT64) throw wrong('integerValue', payload);
+    // Up to 18 digits always fits in 64 bits.
+    if (payload.length > 18 && (n < MIN_INT64 || n > MAX_INT64)) {
+      throw wrong('integerValue', payload);
+    }
     return n;
   }
   // Past 2^53 a JSON number has already lost digits, so only safe integers are exact.
   if (typeof payload === 'number' && Number.isSafeInteger(payload)) return BigInt(payload);
   throw wrong('integerValue', payload);
+}
+
+/** An optional "-" and one or more ASCII digits, nothing else; a regular expression is slower. */
+export function isDecimalInteger(text: string): boolean {
+  const end = text.length;
+  let i = text.charCodeAt(0) === 45 /* - */ ? 1 : 0;
+  if (i >= end) return false;
+  for (; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 /* 0 */ || c > 57 /* 9 */) return false;
+  }
+  return true;
 }
 
 function double(payload: unknown): number {
@@ -146,9 +171,10 @@ function fieldMap(fields: unknown, what: string): DataMap {
   if (!isObject(fields)) throw wrong(what, fields);
   // Filled in place rather than through dataMap(entries) to skip building an entries array.
   const out: { [field: string]: Value } = Object.create(null);
-  for (const key in fields) {
-    // Skips anything inherited from a polluted Object.prototype; JSON.parse makes own keys only.
-    if (!Object.prototype.hasOwnProperty.call(fields, key)) continue;
+  // Own keys only, so nothing inherited from a polluted Object.prototype is taken.
+  const keys = Object.keys(fields);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
     try {
       out[key] = value(fields[key]);
     } catch (e) {

@@ -4,6 +4,7 @@
 import type { FirestoreConfig } from './config';
 import { decodeFields } from './decode';
 import { JsonArrayStream } from './json_array_stream';
+import { taskTurns } from './task_turns';
 import { snapshot, type DocumentSnapshot, type DocumentSource } from './source';
 import type { DataMap } from './values';
 
@@ -250,27 +251,68 @@ function reply(status: number, statusText: string, chunks: readonly string[]): R
   };
 }
 
-/** The body's text piece by piece, where the fetch streams it (browsers, Node); else whole. */
+/**
+ * The reader is handed at most this much text (characters, or bytes before decoding) at a time:
+ * its parse and decode then take a few milliseconds, even on a phone's engine without a JIT.
+ */
+const SLICE = 64 * 1024;
+const clock = (): number => globalThis.performance?.now?.() ?? Date.now();
+
+/** Lets other tasks run once this one has worked for the platform's budget. */
+class Turns {
+  private since = clock();
+
+  /** After an await that waited (for the network): another task has begun. */
+  waited(): void {
+    this.since = clock();
+  }
+
+  async pause(): Promise<void> {
+    if (clock() - this.since < taskTurns.budgetMs) return;
+    await taskTurns.next();
+    this.since = clock();
+  }
+}
+
+/**
+ * The body's text, handed to `pieces` a slice at a time as it arrives where the fetch streams it
+ * (browsers, Node, expo/fetch on phones), else once it is whole; other tasks get turns between
+ * slices, so a large answer never holds the app up for long.
+ */
 async function readPieces(
   response: Response,
   pieces: (text: string) => void,
 ): Promise<readonly string[]> {
-  const reader = typeof TextDecoder === 'function' ? response.body?.getReader?.() : undefined;
-  // React Native's fetch has no body stream: the whole text is read the usual way.
-  if (reader === undefined) return [await response.text()];
-  const decoder = new TextDecoder('utf-8');
+  const turns = new Turns();
   const chunks: string[] = [];
-  const take = (text: string) => {
+  const take = async (text: string) => {
     if (text === '') return;
     chunks.push(text);
-    pieces(text);
+    for (let at = 0; at < text.length; at += SLICE) {
+      pieces(text.length <= SLICE ? text : text.slice(at, at + SLICE));
+      await turns.pause();
+    }
   };
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    take(decoder.decode(value, { stream: true }));
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader?.() : undefined;
+  if (reader === undefined) {
+    const text = await response.text();
+    turns.waited();
+    await take(text);
+    return chunks;
   }
-  take(decoder.decode());
+  const decoder = new TextDecoder('utf-8');
+  for (;;) {
+    const asked = clock();
+    const { done, value } = await reader.read();
+    // A read that had to wait let other tasks run meanwhile.
+    if (clock() - asked >= 1) turns.waited();
+    if (done) break;
+    for (let at = 0; at < value.length; at += SLICE) {
+      const bytes = value.length <= SLICE ? value : value.subarray(at, at + SLICE);
+      await take(decoder.decode(bytes, { stream: true }));
+    }
+  }
+  await take(decoder.decode());
   return chunks;
 }
 

@@ -59,7 +59,8 @@ export function dataMap(entries: Iterable<readonly [string, Value]>): DataMap {
 
 /** The value under `key`, or undefined when the field is absent. */
 export function field(map: DataMap, key: string): Value | undefined {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+  // Object.hasOwn rather than hasOwnProperty.call: several times faster on Hermes.
+  return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
 export function isDataMap(value: Value | undefined): value is DataMap {

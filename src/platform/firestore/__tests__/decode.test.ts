@@ -1,4 +1,4 @@
-import { decodeFields, decodeValue } from '../decode';
+import { decodeFields, decodeValue, isDecimalInteger } from '../decode';
 import {
   Bytes,
   DocumentReference,
@@ -204,5 +204,101 @@ describe('malformed values', () => {
     ['null', null],
   ])('rejects document fields given as %s', (_, fields) => {
     expect(() => decodeFields(fields)).toThrow(/fields is/);
+  });
+});
+
+describe('the fast paths decide as the rules do', () => {
+  it.each([
+    '0',
+    '-0',
+    '7',
+    '007',
+    '-42',
+    '9223372036854775807',
+    '',
+    '-',
+    '--1',
+    '+1',
+    ' 1',
+    '1 ',
+    '1\n',
+    '1a',
+    'a1',
+    '1.0',
+    '1e3',
+    '0x1f',
+    '1_000',
+    '\u0661',
+    '\uff11',
+  ])('takes %j as an integer exactly when /^-?[0-9]+$/ does', (text) => {
+    expect(isDecimalInteger(text)).toBe(/^-?[0-9]+$/.test(text));
+  });
+
+  it.each<[string, string, bigint | undefined]>([
+    ['18 digits, no range check needed', '999999999999999999', 999999999999999999n],
+    ['18 digits, negative', '-999999999999999999', -999999999999999999n],
+    ['19 digits within 64 bits', '1000000000000000000', 1000000000000000000n],
+    ['one past the largest int64', '9223372036854775808', undefined],
+    ['one below the smallest int64', '-9223372036854775809', undefined],
+    ['leading zeros, value in range', '0009223372036854775807', 9223372036854775807n],
+    ['leading zeros, value out of range', '0009223372036854775808', undefined],
+  ])('integer text with %s', (_, text, expected) => {
+    if (expected === undefined) {
+      expect(() => decodeValue({ integerValue: text })).toThrow(/integerValue/);
+    } else {
+      expect(decodeValue({ integerValue: text })).toBe(expected);
+    }
+  });
+
+  it.each<[string, unknown, Value]>([
+    ['text', { stringValue: 'x' }, 'x'],
+    ['integer', { integerValue: '3' }, 3n],
+    ['double', { doubleValue: 3 }, 3],
+    ['boolean', { booleanValue: false }, false],
+    ['null', { nullValue: null }, null],
+    ['array', { arrayValue: { values: [{ stringValue: 'a' }] } }, ['a']],
+    ['map', { mapValue: { fields: { k: { integerValue: '1' } } } }, dataMap([['k', 1n]])],
+    [
+      'timestamp',
+      { timestampValue: '2024-01-02T03:04:05Z' },
+      new Timestamp('2024-01-02T03:04:05Z'),
+    ],
+    ['reference', { referenceValue: REF }, new DocumentReference(REF)],
+    ['bytes', { bytesValue: 'AQID' }, new Bytes('AQID')],
+    ['geo point', { geoPointValue: { latitude: 1 } }, new GeoPoint(1, 0)],
+  ])('finds a %s whatever unknown keys stand around it', (_, json, expected) => {
+    const [[key, payload]] = Object.entries(json as object) as [[string, unknown]];
+    for (const shaped of [
+      { before: 1, [key]: payload },
+      { [key]: payload, after: 'x' },
+      { before: null, [key]: payload, after: {} },
+    ]) {
+      const decoded = decodeValue(shaped);
+      expect(kindOf(decoded)).toBe(kindOf(expected));
+      expect(sameValue(decoded, expected)).toBe(true);
+    }
+  });
+
+  it.each([[[{ stringValue: 'x' }]], [[]], [Object.assign([], { length: 0 })]])(
+    'refuses an array as a value object: %j',
+    (json) => {
+      expect(() => decodeValue(json)).toThrow(/expected a value object/);
+    },
+  );
+
+  it('takes no field inherited from a polluted Object.prototype', () => {
+    // eslint-disable-next-line no-extend-native -- the pollution under test, removed below
+    Object.defineProperty(Object.prototype, 'polluted', {
+      value: { stringValue: 'bad' },
+      enumerable: true,
+      configurable: true,
+    });
+    try {
+      const map = decodeFields(JSON.parse('{"name":{"stringValue":"Tea"}}'));
+      expect(Object.keys(map)).toEqual(['name']);
+      expect(field(map, 'polluted')).toBeUndefined();
+    } finally {
+      delete (Object.prototype as { polluted?: unknown }).polluted;
+    }
   });
 });

@@ -517,6 +517,68 @@ describe('getCollection over a body that arrives in pieces', () => {
   });
 });
 
+describe('a large answer', () => {
+  withTextCoding();
+
+  // Several of the reader's slices long, with characters of two, three and four bytes.
+  const expectedNames = Array.from({ length: 800 }, (_, i) => `Thé ${i} ✓ 🍵`);
+  const many = expectedNames.map((name, i) => ({
+    document: doc(`p${i}`, {
+      name: { stringValue: name },
+      description: { stringValue: 'A sturdy everyday piece, made in small batches. '.repeat(4) },
+    }),
+    readTime: 't',
+  }));
+  const body = JSON.stringify(many);
+
+  it.each<[string, Reply]>([
+    ['handed over whole', raw(200, body)],
+    ['in one streamed piece', streamed(raw(200, body), body.length * 4)],
+    ['in pieces of 1000 bytes', streamed(raw(200, body), 1000)],
+  ])('gives every document and id, %s', async (_, reply) => {
+    expect(body.length).toBeGreaterThan(3 * 64 * 1024);
+    const { fetch } = fakeFetch(reply);
+    const ids: string[] = [];
+    const maps = await new FirestoreRestClient(CONFIG, { fetch }).getCollection('products', ids);
+    expect(names(maps)).toEqual(expectedNames);
+    expect(ids).toEqual(many.map((_, i) => `p${i}`));
+  });
+
+  /** The timer ticks that ran while the collection was read, the clock moving `stepMs` a look. */
+  async function ticksWhileRead(reply: Reply, stepMs: number): Promise<number> {
+    let now = 0;
+    const clock = jest.spyOn(performance, 'now').mockImplementation(() => (now += stepMs));
+    let ticks = 0;
+    let reading = true;
+    const tick = () => {
+      if (!reading) return;
+      ticks++;
+      setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    try {
+      const { fetch } = fakeFetch(reply);
+      const maps = await new FirestoreRestClient(CONFIG, { fetch }).getCollection('products');
+      expect(names(maps)).toEqual(expectedNames);
+    } finally {
+      reading = false;
+      clock.mockRestore();
+    }
+    return ticks;
+  }
+
+  it.each<[string, Reply]>([
+    ['handed over whole', raw(200, body)],
+    ['streamed in one piece', streamed(raw(200, body), body.length * 4)],
+  ])('lets other tasks in while a slow engine reads it %s', async (_, reply) => {
+    expect(await ticksWhileRead(reply, 25)).toBeGreaterThan(0);
+  });
+
+  it('takes no extra turns when the reading is quick', async () => {
+    expect(await ticksWhileRead(raw(200, body), 0)).toBe(0);
+  });
+});
+
 describe('naming the app to an API key restricted to it', () => {
   const SHA1 = 'DA39A3EE5E6B4B0D3255BFEF95601890AFD80709';
   const APP_CONFIG: FirestoreConfig = {

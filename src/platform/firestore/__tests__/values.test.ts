@@ -1,4 +1,4 @@
-import { sameValue, textForm, type Value } from '../values';
+import { dataMap, field, sameValue, textForm, type DataMap, type Value } from '../values';
 
 describe('textForm', () => {
   it.each<[string, Value, string]>([
@@ -23,5 +23,25 @@ describe('sameValue', () => {
   ])('%s', (_, a, b, same) => {
     expect(sameValue(a, b)).toBe(same);
     expect(sameValue(b, a)).toBe(same);
+  });
+});
+
+describe('field', () => {
+  const made = dataMap([
+    ['name', 'Tea'],
+    ['toString', 'plain data'],
+  ]);
+  // A map built as a plain object (as a test or a tool may) still has Object.prototype.
+  const plain = { name: 'Tea' } as DataMap;
+
+  it.each<[string, DataMap, string, Value | undefined]>([
+    ['a field of a data map', made, 'name', 'Tea'],
+    ['a data field named like an Object method', made, 'toString', 'plain data'],
+    ['an absent field', made, 'price', undefined],
+    ['a field of a plain object', plain, 'name', 'Tea'],
+    ['a method a plain object inherits', plain, 'toString', undefined],
+    ['__proto__ of a plain object', plain, '__proto__', undefined],
+  ])('%s', (_, map, key, expected) => {
+    expect(field(map, key)).toBe(expected);
   });
 });
