@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { CText } from '../controls/text';
 import { colors } from '../theme';
+import { useAlive } from '../utils/alive';
 
 import type * as Eager from './lazy_screens';
 
@@ -32,23 +33,25 @@ function onDemand<P extends object>(load: () => Promise<Loaded<P>>) {
     const [state, setState] = useState<'ready' | 'loading' | 'failed'>(
       loaded !== undefined ? 'ready' : 'loading',
     );
-    const load = useCallback((again: boolean) => {
-      let alive = true;
-      fetchScreen().then(
-        () => alive && setState('ready'),
-        () => {
-          if (!alive) return;
-          // Online, a second failure means this build's file is gone from the host (a new
-          // build was deployed): the page moves to the new build, at the same address.
-          if (again && navigator.onLine) window.location.reload();
-          else setState('failed');
-        },
-      );
-      return () => {
-        alive = false;
-      };
-    }, []);
-    useEffect(() => (loaded === undefined ? load(false) : undefined), [load]);
+    const isAlive = useAlive();
+    const load = useCallback(
+      (again: boolean) => {
+        fetchScreen().then(
+          () => isAlive() && setState('ready'),
+          () => {
+            if (!isAlive()) return;
+            // Online, a second failure means this build's file is gone from the host (a new
+            // build was deployed): the page moves to the new build, at the same address.
+            if (again && navigator.onLine) window.location.reload();
+            else setState('failed');
+          },
+        );
+      },
+      [isAlive],
+    );
+    useEffect(() => {
+      if (loaded === undefined) load(false);
+    }, [load]);
     const Screen = loaded;
     if (Screen) return <Screen {...props} />;
     // Until it is in, the page is the white every screen starts from.

@@ -4,14 +4,7 @@ import type { Value } from '../firestore/values';
 import { productLink, productPath } from '../product_link';
 
 // A phone build's manifest: its scheme, and the web host when the build names one.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
-  default: {
-    executionEnvironment: 'standalone',
-    expoConfig: { scheme: 'catalogue', extra: {} as { webHost?: string } },
-  },
-}));
+jest.mock('expo-constants', () => require('../../test_support/fake_expo_constants'));
 const constants = (
   jest.requireMock('expo-constants') as {
     default: {

@@ -18,14 +18,7 @@ jest.mock('@gorhom/bottom-sheet', () => require('../detail/__tests__/fake_bottom
 const layouts: DetailRoute[] = ['ProductDetail1', 'ProductDetail2', 'ProductDetail3'];
 
 // A phone build's manifest: the app's scheme and, when the build names one, the web host.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
-  default: {
-    executionEnvironment: 'standalone',
-    expoConfig: { scheme: 'catalogue', extra: {} as { webHost?: string } },
-  },
-}));
+jest.mock('expo-constants', () => require('../../test_support/fake_expo_constants'));
 const { extra } = (
   jest.requireMock('expo-constants') as { default: { expoConfig: { extra: { webHost?: string } } } }
 ).default.expoConfig;
