@@ -4,7 +4,7 @@
 // Each copy is two records, its metadata and its body, always written and removed together in
 // one atomic change. There is no shared index: two tabs (or an old and a new build) writing
 // different copies never touch each other's records, and nothing is ever swept as an orphan.
-import type { StoreBackend, StoreChange } from './contracts';
+import type { StoreBackend } from './contracts';
 
 export interface StoredCopy {
   readonly body: string;
@@ -129,14 +129,15 @@ export class DeviceStore {
       const others = (await this.allMeta(backend)).filter(([k]) => k !== key);
       let total = body.length;
       for (const [, meta] of others) total += meta.size;
-      const evict: StoreChange = { remove: [], expect: [] };
+      const remove: string[] = [];
+      const expect: [string, string][] = [];
       for (const [old, meta, text] of others.sort((a, b) => a[1].usedAt - b[1].usedAt)) {
         if (total <= this.capacity) break;
         total -= meta.size;
-        (evict.remove as string[]).push(metaKey(old), bodyKey(old));
-        (evict.expect as [string, string][]).push([metaKey(old), text]);
+        remove.push(metaKey(old), bodyKey(old));
+        expect.push([metaKey(old), text]);
       }
-      if (evict.remove!.length > 0) await backend.commit(evict);
+      if (remove.length > 0) await backend.commit({ remove, expect });
       await this.commitCopy(backend, key, body);
     }).finally(done);
   }
