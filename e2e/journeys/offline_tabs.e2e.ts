@@ -51,6 +51,10 @@ describe('copies kept by several tabs, and by a page that closes at once', () =>
 
   it('a product list reloaded right after its first cards is kept all the same', async () => {
     const app = await journeys.launch();
+    // Home's copies are written as usual; only the list's is still due when the page goes.
+    await new CategoryGrid(app).expectCards(categoryNames);
+    await journeys.settle(app);
+    await app.page.waitForTimeout(500);
     await new CategoryGrid(app).card(opened!.name).click();
     await new ProductList(app).expectCards(openedItems, itemNames);
     // At once: the copy is due a moment after the cards are drawn.
