@@ -4,7 +4,7 @@
 const common = {
   setupFiles: ['<rootDir>/jest.mocks.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/tools/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/tools/', '/testkit/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|@gorhom/.*|lottie-react-native|lottie-web|react-native-reanimated-carousel|react-native-drawer-layout)',
   ],
@@ -19,7 +19,7 @@ const fromExpoPreset = (name) =>
 const tools = {
   displayName: 'tools',
   testEnvironment: 'node',
-  roots: ['<rootDir>/tools', '<rootDir>/bench', '<rootDir>/e2e/endpoint', '<rootDir>/e2e/rules'],
+  roots: ['<rootDir>/tools', '<rootDir>/bench', '<rootDir>/testkit', '<rootDir>/e2e/rules'],
   testMatch: ['**/__tests__/**/*.test.ts'],
   moduleNameMapper: { '\\.png$': '<rootDir>/tools/__tests__/picture_stub.js' },
   transform: {

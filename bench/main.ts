@@ -19,10 +19,10 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { FirestoreEndpoint } from '../e2e/endpoint/server';
+import { FirestoreEndpoint } from '../testkit/endpoint/server';
 import { freePort } from '../scripts/firestore_emulator';
-import { chromiumPath, launchBrowser, viewports } from '../e2e/support/browser';
-import { serveStatic, type StaticServer } from '../e2e/support/static_server';
+import { chromiumPath, launchBrowser, viewports } from '../testkit/browser';
+import { serveStatic, type StaticServer } from '../testkit/static_server';
 import {
   pageJsonParse,
   profiledScroll,
@@ -32,17 +32,17 @@ import {
   type ScrollResult,
   type VisitBrowser,
   type VisitResult,
-} from './browser_runs';
-import { BENCH_PROJECT_ID, buildWeb, type Build, type Variant } from './builds';
-import { sourceMapsIn, type ProfileSummary } from './cpu_profile';
-import { decodeBench } from './decode_bench';
-import { firstLoadBench, type FirstLoadFigures } from './first_load_bench';
-import { lighthouseBench } from './lighthouse_bench';
-import { lighthouseTargets, writeLighthouse } from './lighthouse_report';
-import { benchCatalogue } from './fixtures';
+} from './list/browser_runs';
+import { BENCH_PROJECT_ID, buildWeb, type Build, type Variant } from './shared/builds';
+import { sourceMapsIn, type ProfileSummary } from './list/cpu_profile';
+import { decodeBench } from './list/decode_bench';
+import { firstLoadBench, type FirstLoadFigures } from './first_load/first_load_bench';
+import { lighthouseBench } from './lighthouse/lighthouse_bench';
+import { lighthouseTargets, writeLighthouse } from './lighthouse/lighthouse_report';
+import { benchCatalogue } from './shared/fixtures';
 import { hermesBench } from './hermes/hermes_bench';
-import { offlineBench, type OfflineFigures } from './offline_bench';
-import { PlainBrowser } from './plain_browser';
+import { offlineBench, type OfflineFigures } from './offline/offline_bench';
+import { PlainBrowser } from './shared/plain_browser';
 import {
   markdown,
   roundTargets,

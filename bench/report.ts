@@ -3,15 +3,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Traffic } from './browser_runs';
-import type { Build, Variant } from './builds';
-import type { ProfileSummary } from './cpu_profile';
-import type { DecodeResult } from './decode_bench';
-import type { FirstLoadFigures } from './first_load_bench';
-import { firstLoadMarkdown } from './first_load_report';
+import type { Traffic } from './list/browser_runs';
+import type { Build, Variant } from './shared/builds';
+import type { ProfileSummary } from './list/cpu_profile';
+import type { DecodeResult } from './list/decode_bench';
+import type { FirstLoadFigures } from './first_load/first_load_bench';
+import { firstLoadMarkdown } from './first_load/first_load_report';
 import type { HermesFigures } from './hermes/hermes_bench';
 import { hermesMarkdown } from './hermes/hermes_report';
-import type { OfflineFigures } from './offline_bench';
+import type { OfflineFigures } from './offline/offline_bench';
 
 export interface Stats {
   readonly median: number;

@@ -1,7 +1,7 @@
 // Tests against Google's Firestore emulator: one emulator per test file, seeded as an owner, and
 // skipped (with the reason in the suite's title) on a machine that does not have it.
-import { encodeFields, type Catalogue } from '../endpoint/wire';
-import { findEmulator, FirestoreEmulator, OWNER_TOKEN } from '../../scripts/firestore_emulator';
+import { encodeFields, type Catalogue } from './endpoint/wire';
+import { findEmulator, FirestoreEmulator, OWNER_TOKEN } from '../scripts/firestore_emulator';
 
 /** Why the emulator cannot run here, or undefined when it can. */
 export const emulatorAbsent: string | undefined = (() => {

@@ -2,7 +2,7 @@
 // screen reader) meets, never by the app's internal structure.
 import type { Locator } from 'playwright-core';
 
-import { categories } from '../endpoint/catalogue';
+import { categories } from './endpoint/catalogue';
 import type { AppSession } from './session';
 
 export const hints = {

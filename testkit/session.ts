@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 
 import { viewports, type ViewportName } from './browser';
-import { screenshotDir } from './build_info';
+import { screenshotDir } from './paths';
 import { entriesScript, observerScript } from './observe';
 
 /** The key prefix the app's preferences carry in localStorage. */

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import superstatic from 'superstatic';
 
-import { repoRoot } from './build_info';
+import { repoRoot } from './paths';
 
 export interface StaticOptions {
   /**

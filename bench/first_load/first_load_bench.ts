@@ -8,11 +8,11 @@ import zlib from 'node:zlib';
 
 import type { Browser, CDPSession } from 'playwright-core';
 
-import { categories, designFields, items, storeCatalogue } from '../e2e/endpoint/catalogue';
-import type { FirestoreEndpoint } from '../e2e/endpoint/server';
-import { viewports } from '../e2e/support/browser';
-import { card, DetailScreen, drawerPages } from '../e2e/support/pages';
-import { AppSession } from '../e2e/support/session';
+import { categories, designFields, items, storeCatalogue } from '../../testkit/endpoint/catalogue';
+import type { FirestoreEndpoint } from '../../testkit/endpoint/server';
+import { viewports } from '../../testkit/browser';
+import { card, DetailScreen, drawerPages } from '../../testkit/pages';
+import { AppSession } from '../../testkit/session';
 import { bundleBreakdown, type PackageShare } from './bundle_breakdown';
 import {
   criticalRoundTrips,
@@ -23,7 +23,7 @@ import {
   SLOW_4G,
   type Kind,
 } from './link_model';
-import { stats, type Stats, type Target } from './report';
+import { stats, type Stats, type Target } from '../report';
 
 /** The app's own splash time, which the first card waits for by design. */
 export const SPLASH_MS = 1500;

@@ -7,9 +7,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { FirestoreEndpoint } from '../../e2e/endpoint/server';
-import { BENCH_PROJECT_ID } from '../builds';
-import { benchCatalogue, searchProbe } from '../fixtures';
+import { FirestoreEndpoint } from '../../testkit/endpoint/server';
+import { BENCH_PROJECT_ID } from '../shared/builds';
+import { benchCatalogue, searchProbe } from '../shared/fixtures';
 import { hermesScript } from './bundle';
 import type { VmInput, VmOutput } from './vm_contract';
 

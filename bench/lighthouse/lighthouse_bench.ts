@@ -5,12 +5,12 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FirestoreEndpoint } from '../e2e/endpoint/server';
-import { browserArgs, chromiumPath } from '../e2e/support/browser';
-import { repoRoot } from '../e2e/support/build_info';
-import { serveStatic } from '../e2e/support/static_server';
+import type { FirestoreEndpoint } from '../../testkit/endpoint/server';
+import { browserArgs, chromiumPath } from '../../testkit/browser';
+import { repoRoot } from '../../testkit/paths';
+import { serveStatic } from '../../testkit/static_server';
 import { lighthouseShop, MEASURED_CATEGORY_ID } from './lighthouse_shop';
-import { stats, type Stats } from './report';
+import { stats, type Stats } from '../report';
 
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 export type Category = (typeof CATEGORIES)[number];

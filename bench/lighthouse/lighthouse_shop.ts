@@ -1,7 +1,7 @@
 // The shop the Lighthouse runs load: 6 categories of 17 products each (102 in all), the size of a
 // small real catalogue, with the browser tests' design, inquiry and information pages.
-import { designFields, inquiryTemplate } from '../e2e/endpoint/catalogue';
-import type { Catalogue, Fields } from '../e2e/endpoint/wire';
+import { designFields, inquiryTemplate } from '../../testkit/endpoint/catalogue';
+import type { Catalogue, Fields } from '../../testkit/endpoint/wire';
 
 const CATEGORIES = ['Notebooks', 'Pens', 'Art Supplies', 'Gift Wrap', 'Desk', 'Cards'] as const;
 export const PER_CATEGORY = 17;

@@ -4,9 +4,9 @@
 import type { Browser } from 'playwright-core';
 import type { SourceMapConsumer } from 'source-map-js';
 
-import type { FirestoreEndpoint } from '../e2e/endpoint/server';
-import { viewports } from '../e2e/support/browser';
-import { hints } from '../e2e/support/pages';
+import type { FirestoreEndpoint } from '../../testkit/endpoint/server';
+import { viewports } from '../../testkit/browser';
+import { hints } from '../../testkit/pages';
 import {
   profileDuring,
   summarise,
@@ -14,8 +14,8 @@ import {
   type DevTools,
   type ProfileSummary,
 } from './cpu_profile';
-import { CATEGORY_NAME, productName, searchProbe } from './fixtures';
-import type { PlainBrowser } from './plain_browser';
+import { CATEGORY_NAME, productName, searchProbe } from '../shared/fixtures';
+import type { PlainBrowser } from '../shared/plain_browser';
 import {
   afterFrames,
   armWatch,
@@ -24,7 +24,7 @@ import {
   watchResult,
   type ScrollRun,
   type Timing,
-} from './probes';
+} from '../shared/probes';
 
 /** Labels of product cards: every generated name ends in its five-digit serial. */
 const CARD_PATTERN = ' \\d{5}$';

@@ -2,8 +2,8 @@
 // same bytes, in this Node process (the same engine as Chromium's).
 import { performance } from 'node:perf_hooks';
 
-import { decodeFields } from '../src/platform/firestore/decode';
-import { FirestoreRestClient } from '../src/platform/firestore/rest_client';
+import { decodeFields } from '../../src/platform/firestore/decode';
+import { FirestoreRestClient } from '../../src/platform/firestore/rest_client';
 
 export interface DecodeResult {
   readonly documents: number;

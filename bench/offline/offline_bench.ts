@@ -3,11 +3,11 @@
 // text), and tap → first card when the answer comes from the store instead of the network.
 import type { Browser, Page } from 'playwright-core';
 
-import type { FirestoreEndpoint } from '../e2e/endpoint/server';
-import { viewports } from '../e2e/support/browser';
-import { CATEGORY_NAME, productName } from './fixtures';
-import { afterFrames, armWatch, watchResult, type ArmOptions, type Timing } from './probes';
-import { stats, type Stats } from './report';
+import type { FirestoreEndpoint } from '../../testkit/endpoint/server';
+import { viewports } from '../../testkit/browser';
+import { CATEGORY_NAME, productName } from '../shared/fixtures';
+import { afterFrames, armWatch, watchResult, type ArmOptions, type Timing } from '../shared/probes';
+import { stats, type Stats } from '../report';
 
 export interface OfflineFigures {
   readonly runs: number;

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { repoRoot } from '../e2e/support/build_info';
+import { repoRoot } from '../../testkit/paths';
 
 export type Variant = 'recycled' | 'naive';
 

@@ -1,7 +1,7 @@
 // Generated catalogues for the benchmark: one category holding every product, so the product
 // list shows the whole collection. Names are made so that one typed letter keeps a tenth.
-import { designFields, inquiryTemplate } from '../e2e/endpoint/catalogue';
-import type { Catalogue, Fields } from '../e2e/endpoint/wire';
+import { designFields, inquiryTemplate } from '../../testkit/endpoint/catalogue';
+import type { Catalogue, Fields } from '../../testkit/endpoint/wire';
 
 export const CATEGORY_NAME = 'Everything';
 

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 
-import { browserArgs, chromiumPath } from '../e2e/support/browser';
+import { browserArgs, chromiumPath } from '../../testkit/browser';
 
 type Message = {
   id?: number;

@@ -3,12 +3,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { categories, designFields, items } from '../endpoint/catalogue';
+import { categories, designFields, items } from '../../testkit/endpoint/catalogue';
 import { axeViolations, blocking, type Violation } from '../support/axe';
-import { screenshotDir } from '../support/build_info';
+import { screenshotDir } from '../../testkit/paths';
 import { setUpJourneys } from '../support/journey';
-import { CategoryGrid, DetailScreen, ProductList } from '../support/pages';
-import type { AppSession } from '../support/session';
+import { CategoryGrid, DetailScreen, ProductList } from '../../testkit/pages';
+import type { AppSession } from '../../testkit/session';
 
 const journeys = setUpJourneys();
 const categoryNames = categories.map((c) => c.name);

@@ -2,11 +2,11 @@
 // Addresses: every screen shows its own in the browser's bar, the browser's back and forward
 // move through the screens as the app's back does, and an address opens its screen after the
 // usual start, or ends on Home when it names nothing.
-import { categoryFields, itemFields } from '../endpoint/catalogue';
-import { viewportNames } from '../support/browser';
+import { categoryFields, itemFields } from '../../testkit/endpoint/catalogue';
+import { viewportNames } from '../../testkit/browser';
 import { setUpJourneys } from '../support/journey';
-import { DetailScreen, ProductList, card } from '../support/pages';
-import { SPLASH_MS, type AppSession } from '../support/session';
+import { DetailScreen, ProductList, card } from '../../testkit/pages';
+import { SPLASH_MS, type AppSession } from '../../testkit/session';
 
 const journeys = setUpJourneys();
 /** A test that holds answers or reads the request log: the stand-in alone has them. */

@@ -1,7 +1,13 @@
 // Browsing: the category grid as the design document lays it out, its search, a category's
 // products, the favourite stars and the favourites page.
-import { categories, designFields, itemFields, items, type Design } from '../endpoint/catalogue';
-import { viewportNames, viewports, type ViewportName } from '../support/browser';
+import {
+  categories,
+  designFields,
+  itemFields,
+  items,
+  type Design,
+} from '../../testkit/endpoint/catalogue';
+import { viewportNames, viewports, type ViewportName } from '../../testkit/browser';
 import { setUpJourneys } from '../support/journey';
 import {
   card,
@@ -11,8 +17,8 @@ import {
   isStarred,
   ProductList,
   starOf,
-} from '../support/pages';
-import type { AppSession } from '../support/session';
+} from '../../testkit/pages';
+import type { AppSession } from '../../testkit/session';
 
 const journeys = setUpJourneys();
 const categoryNames = categories.map((c) => c.name);

@@ -7,11 +7,11 @@ import {
   itemFields,
   items,
   type Design,
-} from '../endpoint/catalogue';
-import { viewportNames, type ViewportName } from '../support/browser';
+} from '../../testkit/endpoint/catalogue';
+import { viewportNames, type ViewportName } from '../../testkit/browser';
 import { setUpJourneys } from '../support/journey';
-import { CategoryGrid, DetailScreen, ProductList } from '../support/pages';
-import type { AppSession } from '../support/session';
+import { CategoryGrid, DetailScreen, ProductList } from '../../testkit/pages';
+import type { AppSession } from '../../testkit/session';
 
 const journeys = setUpJourneys();
 const categoryNames = categories.map((c) => c.name);

@@ -8,12 +8,12 @@ import {
   designFields,
   inquiryTemplate,
   items,
-} from '../endpoint/catalogue';
-import type { Fault } from '../endpoint/server';
-import type { Fields } from '../endpoint/wire';
+} from '../../testkit/endpoint/catalogue';
+import type { Fault } from '../../testkit/endpoint/server';
+import type { Fields } from '../../testkit/endpoint/wire';
 import { setUpJourneys } from '../support/journey';
-import { cardsShown, CategoryGrid, DetailScreen, ProductList } from '../support/pages';
-import type { AppSession } from '../support/session';
+import { cardsShown, CategoryGrid, DetailScreen, ProductList } from '../../testkit/pages';
+import type { AppSession } from '../../testkit/session';
 
 const journeys = setUpJourneys();
 const allCategories = categories.map((c) => c.name);

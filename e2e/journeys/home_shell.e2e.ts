@@ -1,7 +1,7 @@
 // The home shell: the title bar, the drawer and the page it shows.
-import { viewportNames } from '../support/browser';
+import { viewportNames } from '../../testkit/browser';
 import { setUpJourneys } from '../support/journey';
-import { drawerPages } from '../support/pages';
+import { drawerPages } from '../../testkit/pages';
 
 const journeys = setUpJourneys();
 

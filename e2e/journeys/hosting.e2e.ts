@@ -9,18 +9,19 @@ import path from 'node:path';
 import { getErrorMessage, getValidator } from 'firebase-tools/lib/firebaseConfigValidate';
 import type { Worker } from 'playwright-core';
 
-import { categories, designFields } from '../endpoint/catalogue';
-import { viewportNames } from '../support/browser';
-import { readRunInfo, repoRoot } from '../support/build_info';
+import { categories, designFields } from '../../testkit/endpoint/catalogue';
+import { viewportNames } from '../../testkit/browser';
+import { repoRoot } from '../../testkit/paths';
+import { readRunInfo } from '../support/build_info';
 import { setUpJourneys } from '../support/journey';
-import { CategoryGrid, DetailScreen, ProductList } from '../support/pages';
+import { CategoryGrid, DetailScreen, ProductList } from '../../testkit/pages';
 import {
   directives,
   projectHosting,
   serveStatic,
   withStandIn,
   type StaticServer,
-} from '../support/static_server';
+} from '../../testkit/static_server';
 
 const journeys = setUpJourneys();
 const categoryNames = categories.map((c) => c.name);

@@ -1,9 +1,9 @@
 // The information pages: contact channels and their links, the bank details and their copy,
 // the about text; each loads under the loading dialog.
-import { aboutText, contactDetail, paymentText } from '../endpoint/catalogue';
-import { viewportNames } from '../support/browser';
+import { aboutText, contactDetail, paymentText } from '../../testkit/endpoint/catalogue';
+import { viewportNames } from '../../testkit/browser';
 import { setUpJourneys } from '../support/journey';
-import type { AppSession } from '../support/session';
+import type { AppSession } from '../../testkit/session';
 
 const journeys = setUpJourneys();
 

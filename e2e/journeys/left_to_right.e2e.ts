@@ -1,9 +1,9 @@
 /** @emulator */
 // A shopper whose browser speaks Arabic gets the same left-to-right shop, while names written in
 // Arabic still read right to left inside it.
-import { categories, itemFields, items } from '../endpoint/catalogue';
+import { categories, itemFields, items } from '../../testkit/endpoint/catalogue';
 import { setUpJourneys } from '../support/journey';
-import { CategoryGrid, ProductList } from '../support/pages';
+import { CategoryGrid, ProductList } from '../../testkit/pages';
 
 const journeys = setUpJourneys();
 const ARABIC_NAME = 'دفتر ملاحظات (جديد)';

@@ -1,9 +1,9 @@
 // Offline: what a shopper has seen once stays readable when the network goes (the device store
 // under the Firestore client), and the web build opens without a network (its service worker).
-import { categories, contactDetail, items } from '../endpoint/catalogue';
+import { categories, contactDetail, items } from '../../testkit/endpoint/catalogue';
 import { setUpJourneys } from '../support/journey';
-import { CategoryGrid, DetailScreen, ProductList } from '../support/pages';
-import type { AppSession } from '../support/session';
+import { CategoryGrid, DetailScreen, ProductList } from '../../testkit/pages';
+import type { AppSession } from '../../testkit/session';
 
 const journeys = setUpJourneys();
 const categoryNames = categories.map((c) => c.name);

@@ -1,9 +1,9 @@
 // Offline copies kept by several tabs of one browser, and by a page that closes right after its
 // answers arrived.
-import { aboutText, categories, contactDetail, items } from '../endpoint/catalogue';
+import { aboutText, categories, contactDetail, items } from '../../testkit/endpoint/catalogue';
 import { setUpJourneys } from '../support/journey';
-import { CategoryGrid, ProductList } from '../support/pages';
-import { SPLASH_MS, type AppSession } from '../support/session';
+import { CategoryGrid, ProductList } from '../../testkit/pages';
+import { SPLASH_MS, type AppSession } from '../../testkit/session';
 
 const journeys = setUpJourneys();
 const categoryNames = categories.map((c) => c.name);

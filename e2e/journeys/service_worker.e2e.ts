@@ -1,10 +1,10 @@
 // The web build's service worker across a deploy, and the pictures it keeps.
-import { categories, contactDetail } from '../endpoint/catalogue';
+import { categories, contactDetail } from '../../testkit/endpoint/catalogue';
 import { deployHost, nextBuild, NEW_BUILD_TITLE, type DeployHost } from '../support/deploy';
 import { readRunInfo } from '../support/build_info';
 import { setUpJourneys } from '../support/journey';
-import { CategoryGrid } from '../support/pages';
-import type { AppSession } from '../support/session';
+import { CategoryGrid } from '../../testkit/pages';
+import type { AppSession } from '../../testkit/session';
 
 const journeys = setUpJourneys();
 const categoryNames = categories.map((c) => c.name);

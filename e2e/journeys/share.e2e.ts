@@ -1,10 +1,10 @@
 // Sharing a product from the browser: the Web Share API where the browser has one, else the
 // link on the clipboard and "Link copied"; the shared link opens the same product elsewhere.
-import { categoryFields, designFields, itemFields } from '../endpoint/catalogue';
-import { viewportNames, type ViewportName } from '../support/browser';
+import { categoryFields, designFields, itemFields } from '../../testkit/endpoint/catalogue';
+import { viewportNames, type ViewportName } from '../../testkit/browser';
 import { setUpJourneys } from '../support/journey';
-import { card, DetailScreen, ProductList } from '../support/pages';
-import { SPLASH_MS, type AppSession } from '../support/session';
+import { card, DetailScreen, ProductList } from '../../testkit/pages';
+import { SPLASH_MS, type AppSession } from '../../testkit/session';
 
 const journeys = setUpJourneys();
 

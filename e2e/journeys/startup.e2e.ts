@@ -1,8 +1,8 @@
 /** @emulator */
 // Start-up: the splash with the logo, then Home as the only screen.
-import { viewportNames, viewports } from '../support/browser';
+import { viewportNames, viewports } from '../../testkit/browser';
 import { setUpJourneys } from '../support/journey';
-import { SPLASH_MS } from '../support/session';
+import { SPLASH_MS } from '../../testkit/session';
 
 const journeys = setUpJourneys();
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 
 import type { AxeResults, Result } from 'axe-core';
 
-import type { AppSession } from './session';
+import type { AppSession } from '../../testkit/session';
 
 const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 

@@ -2,11 +2,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const repoRoot = path.resolve(__dirname, '..', '..');
+import { repoRoot } from '../../testkit/paths';
+
 export const buildRoot = path.join(repoRoot, 'e2e', '.build');
 export const webDir = path.join(buildRoot, 'web');
 export const runInfoFile = path.join(buildRoot, 'run.json');
-export const screenshotDir = path.join(repoRoot, 'artifacts', 'screenshots');
 
 export const E2E_PROJECT_ID = 'e2e-project';
 

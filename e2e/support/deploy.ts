@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { serveStatic, type StaticServer } from './static_server';
+import { serveStatic, type StaticServer } from '../../testkit/static_server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addServiceWorker } = require('../../scripts/web_service_worker.js') as {

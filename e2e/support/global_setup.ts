@@ -7,14 +7,13 @@ import path from 'node:path';
 
 import { findEmulator, FirestoreEmulator, freePort } from '../../scripts/firestore_emulator';
 import { shareEmulatorHost } from './backend';
-import { chromiumPath } from './browser';
+import { chromiumPath } from '../../testkit/browser';
+import { repoRoot, screenshotDir } from '../../testkit/paths';
 import {
   buildRoot,
   E2E_PROJECT_ID,
   readRunInfo,
-  repoRoot,
   runInfoFile,
-  screenshotDir,
   webDir,
   type RunInfo,
 } from './build_info';

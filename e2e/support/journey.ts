@@ -4,16 +4,16 @@
 // opens are closed after it, and a page error in any of them fails it.
 import type { Browser } from 'playwright-core';
 
-import { storeCatalogue } from '../endpoint/catalogue';
-import { EmulatorProxy } from '../endpoint/emulator_proxy';
-import { FirestoreEndpoint } from '../endpoint/server';
-import { encodeFields, type Fields } from '../endpoint/wire';
+import { storeCatalogue } from '../../testkit/endpoint/catalogue';
+import { EmulatorProxy } from '../../testkit/endpoint/emulator_proxy';
+import { FirestoreEndpoint } from '../../testkit/endpoint/server';
+import { encodeFields, type Fields } from '../../testkit/endpoint/wire';
 import { EMULATOR_OWNER_TOKEN } from '../../tools/firestore_writer';
 import { currentBackend, sharedEmulatorHost, type Backend } from './backend';
-import { launchBrowser } from './browser';
+import { launchBrowser } from '../../testkit/browser';
 import { readRunInfo } from './build_info';
-import { AppSession, type SessionOptions } from './session';
-import { serveStatic, type StaticServer } from './static_server';
+import { AppSession, type SessionOptions } from '../../testkit/session';
+import { serveStatic, type StaticServer } from '../../testkit/static_server';
 
 export interface Journeys {
   /** Which Firestore this run of the file talks to. */

@@ -1,9 +1,9 @@
 import net from 'node:net';
 
-import { FirestoreEndpoint } from '../../e2e/endpoint/server';
-import type { Catalogue, Fields } from '../../e2e/endpoint/wire';
+import { FirestoreEndpoint } from '../../testkit/endpoint/server';
+import type { Catalogue, Fields } from '../../testkit/endpoint/wire';
 import { FirestoreRestClient } from '../../src/platform/firestore/rest_client';
-import { checkCatalogue, problemLines, summaryLines, type CheckResult } from '../check';
+import { checkCatalogue, problemLines, summaryLines, type CheckResult } from '../check/catalogue';
 import { main } from '../check_catalogue';
 import { readCatalogue } from '../read_catalogue';
 import {

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { describeWithEmulator, useEmulator } from '../../e2e/support/emulator';
+import { describeWithEmulator, useEmulator } from '../../testkit/emulator';
 import { FirestoreRestClient } from '../../src/platform/firestore/rest_client';
 import { main as check } from '../check_catalogue';
 import { main as exportDemo } from '../export_demo_catalogue';

@@ -1,7 +1,7 @@
 // Catalogues for the tool tests, stored the way a database holds them (bigint: integer,
 // number: double, string: text).
-import { FirestoreEndpoint } from '../../e2e/endpoint/server';
-import type { Catalogue, Fields } from '../../e2e/endpoint/wire';
+import { FirestoreEndpoint } from '../../testkit/endpoint/server';
+import type { Catalogue, Fields } from '../../testkit/endpoint/wire';
 import type { FirestoreConfig } from '../../src/platform/firestore/config_from';
 import type { Io } from '../io';
 

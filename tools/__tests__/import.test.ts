@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { FirestoreEndpoint } from '../../e2e/endpoint/server';
+import { FirestoreEndpoint } from '../../testkit/endpoint/server';
 import { demoCatalogue } from '../../src/platform/demo/catalogue';
 import { FirestoreRestClient } from '../../src/platform/firestore/rest_client';
 import { kindOf, sameValue, type DataMap } from '../../src/platform/firestore/values';

@@ -1,10 +1,10 @@
 // The catalogue check: what the app will do with each document, said in plain lines. Every
 // verdict comes from the app's own rules (record readers, design copy, grid and link rules).
-import { settingsText } from '../src/utils/settings_document';
-import { CategoryModel } from '../src/model/category_model';
-import { Country, countryTable } from '../src/model/country';
-import { Item } from '../src/model/item';
-import { RecordTypeError } from '../src/model/record_error';
+import { settingsText } from '../../src/utils/settings_document';
+import { CategoryModel } from '../../src/model/category_model';
+import { Country, countryTable } from '../../src/model/country';
+import { Item } from '../../src/model/item';
+import { RecordTypeError } from '../../src/model/record_error';
 import {
   dataMap,
   field,
@@ -14,14 +14,14 @@ import {
   textForm,
   type DataMap,
   type Value,
-} from '../src/platform/firestore/values';
-import { linkFault, schemeOf, uriFault, whatsappChatUri } from '../src/platform/link_rules';
+} from '../../src/platform/firestore/values';
+import { linkFault, schemeOf, uriFault, whatsappChatUri } from '../../src/platform/link_rules';
 import {
   DesignFieldError,
   designCurrency,
   designInteger,
   designShowPrice,
-} from '../src/utils/design';
+} from '../../src/utils/design';
 import {
   arrangementOf,
   cardGrid,
@@ -31,11 +31,11 @@ import {
   type Arrangement,
   type CardLayout,
   type NamePosition,
-} from '../src/widgets/grid/card_grid';
-import { detailRouteFor } from '../src/widgets/grid/detail_route';
-import { favouriteEntry } from '../src/widgets/grid/favourites';
-import { CONTACT_FIELDS } from '../src/fragments/info/contact_fields';
-import { shownId } from './io';
+} from '../../src/widgets/grid/card_grid';
+import { detailRouteFor } from '../../src/widgets/grid/detail_route';
+import { favouriteEntry } from '../../src/widgets/grid/favourites';
+import { CONTACT_FIELDS } from '../../src/fragments/info/contact_fields';
+import { shownId } from '../io';
 
 export type Severity = 'error' | 'warning';
 

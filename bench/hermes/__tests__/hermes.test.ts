@@ -1,5 +1,5 @@
-import { hermesBench, type HermesFigures, type HermesSize } from '../hermes/hermes_bench';
-import { hermesTargets } from '../hermes/hermes_report';
+import { hermesBench, type HermesFigures, type HermesSize } from '../hermes_bench';
+import { hermesTargets } from '../hermes_report';
 
 const size = (over: Partial<HermesSize>): HermesSize => ({
   documents: 1,

@@ -2,7 +2,7 @@
 // the three collections the app shows, one document or all of them; nothing else may be read,
 // and nothing may be written. A refused write leaves the data as it was.
 import { OWNER_TOKEN } from '../../../scripts/firestore_emulator';
-import { describeWithEmulator, seed, useEmulator } from '../../support/emulator';
+import { describeWithEmulator, seed, useEmulator } from '../../../testkit/emulator';
 
 const PROJECT = 'rules-test';
 const DOCS = `projects/${PROJECT}/databases/(default)/documents`;

@@ -3,7 +3,7 @@
 // but for their times.
 import { FirestoreRestClient } from '../../../src/platform/firestore/rest_client';
 import type { DataMap } from '../../../src/platform/firestore/values';
-import { describeWithEmulator, seed, useEmulator } from '../../support/emulator';
+import { describeWithEmulator, seed, useEmulator } from '../../emulator';
 import { FirestoreEndpoint } from '../server';
 import { wire, type Catalogue, type Fields } from '../wire';
 
