@@ -29,6 +29,40 @@ const layers = [
   zone(['src/fragments/**'], shell),
 ];
 
+// The code around the app. testkit/ (the Firestore stand-in, the web host, the browser) is what
+// the journeys, the bench and the tools' tests share, so none of them is another's library; in
+// the bench, shared/ is below the measures and main.ts and report.ts above them.
+const benchMeasures = 'bench/{list,first_load,offline,lighthouse,hermes}/**';
+const aroundZone = (target, from, message) => ({ target, from, message });
+const around = [
+  aroundZone(
+    ['testkit/**'],
+    ['e2e/**', 'bench/**', 'tools/**'],
+    'testkit/ is shared: it imports none of its users.',
+  ),
+  aroundZone(
+    ['bench/**'],
+    ['e2e/**'],
+    'The bench shares testkit/ with the journeys, never e2e/ itself.',
+  ),
+  aroundZone(['e2e/**', 'tools/**'], ['bench/**'], 'Nothing builds on the bench.'),
+  aroundZone(
+    ['tools/**/!(__tests__)/*.ts', 'tools/*.ts'],
+    ['e2e/**', 'testkit/**'],
+    'The tools run without the test kit; only their tests use it.',
+  ),
+  aroundZone(
+    ['bench/shared/**'],
+    [benchMeasures, 'bench/*.ts'],
+    'bench/shared/ is below the measures.',
+  ),
+  aroundZone(
+    [benchMeasures],
+    ['bench/*.ts'],
+    'main.ts and report.ts gather the measures; a measure does not import them.',
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -45,6 +79,13 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', 'src/test_support/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
+  },
+  {
+    files: ['bench/**/*.{ts,tsx}', 'tools/**/*.ts', 'e2e/**/*.ts', 'testkit/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: around }],
+      'import/no-cycle': 'error',
+    },
   },
   {
     ignores: [

@@ -43,12 +43,11 @@ import { benchCatalogue } from './shared/fixtures';
 import { hermesBench } from './hermes/hermes_bench';
 import { offlineBench, type OfflineFigures } from './offline/offline_bench';
 import { PlainBrowser } from './shared/plain_browser';
+import { stats, toMB } from './shared/stats';
 import {
   markdown,
   roundTargets,
-  stats,
   targetsOf,
-  toMB,
   writeResults,
   type Results,
   type BlankFigures,

@@ -12,21 +12,7 @@ import { firstLoadMarkdown } from './first_load/first_load_report';
 import type { HermesFigures } from './hermes/hermes_bench';
 import { hermesMarkdown } from './hermes/hermes_report';
 import type { OfflineFigures } from './offline/offline_bench';
-
-export interface Stats {
-  readonly median: number;
-  readonly min: number;
-  readonly max: number;
-  readonly runs: readonly number[];
-}
-
-export function stats(values: readonly number[]): Stats {
-  if (values.length === 0) return { median: NaN, min: NaN, max: NaN, runs: [] };
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-  return { median, min: sorted[0]!, max: sorted[sorted.length - 1]!, runs: [...values] };
-}
+import type { Stats, Target } from './shared/stats';
 
 export interface SizeFigures {
   /** Tap to the first card painted, and to it being in the DOM (ms). */
@@ -84,14 +70,6 @@ export interface Round {
 
 export type Profiles = Record<string, { tap: ProfileSummary; keystroke: ProfileSummary }>;
 
-export interface Target {
-  readonly target: string;
-  readonly limit: string;
-  readonly measured: string;
-  readonly value: number;
-  readonly met: boolean;
-}
-
 export interface Results {
   readonly date: string;
   readonly machine: {
@@ -139,7 +117,6 @@ export interface Results {
 }
 
 const MB = 1024 * 1024;
-export const toMB = (bytes: number): number => bytes / MB;
 
 const fixed = (n: number | undefined, digits = 1): string =>
   n === undefined || Number.isNaN(n) ? '–' : n.toFixed(digits);

@@ -1,4 +1,5 @@
-import { stats, targetsOf, type Round, type ScrollFigures, type SizeFigures } from '../report';
+import { targetsOf, type Round, type ScrollFigures, type SizeFigures } from '../report';
+import { stats } from '../shared/stats';
 
 const size = (tapMs: number, serverMs: number, searchMs: number, appWorkMs: number) =>
   ({

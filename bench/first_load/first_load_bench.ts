@@ -23,7 +23,7 @@ import {
   SLOW_4G,
   type Kind,
 } from './link_model';
-import { stats, type Stats, type Target } from '../report';
+import { stats, type Stats, type Target } from '../shared/stats';
 
 /** The app's own splash time, which the first card waits for by design. */
 export const SPLASH_MS = 1500;

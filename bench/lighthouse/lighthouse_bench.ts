@@ -10,7 +10,7 @@ import { browserArgs, chromiumPath } from '../../testkit/browser';
 import { repoRoot } from '../../testkit/paths';
 import { serveStatic } from '../../testkit/static_server';
 import { lighthouseShop, MEASURED_CATEGORY_ID } from './lighthouse_shop';
-import { stats, type Stats } from '../report';
+import { stats, type Stats } from '../shared/stats';
 
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 export type Category = (typeof CATEGORIES)[number];

@@ -7,7 +7,7 @@ import type { FirestoreEndpoint } from '../../testkit/endpoint/server';
 import { viewports } from '../../testkit/browser';
 import { CATEGORY_NAME, productName } from '../shared/fixtures';
 import { afterFrames, armWatch, watchResult, type ArmOptions, type Timing } from '../shared/probes';
-import { stats, type Stats } from '../report';
+import { stats, type Stats } from '../shared/stats';
 
 export interface OfflineFigures {
   readonly runs: number;

@@ -1,6 +1,6 @@
 import { auditOf, type LighthouseFigures } from '../lighthouse_bench';
 import { lighthouseTargets } from '../lighthouse_report';
-import { stats } from '../../report';
+import { stats } from '../../shared/stats';
 
 const audit = (score: number | null, numericValue?: number, mode = 'numeric') => ({
   title: 'an audit',
