@@ -2,7 +2,8 @@
 // per problem, what the app will do with what it finds. Exit 0: no errors; 1: errors; 2: the
 // check could not run.
 import { FirestoreRestClient } from '../src/platform/firestore/rest_client';
-import { checkCatalogue, problemLines, summaryLines } from './check/catalogue';
+import { checkCatalogue } from './check/catalogue';
+import { problemLines, summaryLines } from './check/lines';
 import { configOrExit, count, DATABASE_VARIABLES, messageOf, nodeIo, type Io } from './io';
 import { describeTarget } from './project';
 import { readCatalogue } from './read_catalogue';

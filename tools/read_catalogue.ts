@@ -1,6 +1,6 @@
 import type { FirestoreRestClient } from '../src/platform/firestore/rest_client';
 import type { DataMap } from '../src/platform/firestore/values';
-import { SETTINGS_DOCUMENTS, type CatalogueData, type Doc } from './check/catalogue';
+import { SETTINGS_DOCUMENTS, type CatalogueData, type Doc } from './check/problems';
 
 /** Reads what the app reads, all at once: both collections and the five settings documents. */
 export async function readCatalogue(client: FirestoreRestClient): Promise<CatalogueData> {

@@ -3,7 +3,9 @@ import net from 'node:net';
 import { FirestoreEndpoint } from '../../testkit/endpoint/server';
 import type { Catalogue, Fields } from '../../testkit/endpoint/wire';
 import { FirestoreRestClient } from '../../src/platform/firestore/rest_client';
-import { checkCatalogue, problemLines, summaryLines, type CheckResult } from '../check/catalogue';
+import { checkCatalogue } from '../check/catalogue';
+import { problemLines, summaryLines } from '../check/lines';
+import type { CheckResult } from '../check/problems';
 import { main } from '../check_catalogue';
 import { readCatalogue } from '../read_catalogue';
 import {
