@@ -47,7 +47,7 @@ export function buildWeb(variant: Variant, port: number, workDir: string): Build
     NODE_ENV: 'production',
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: BENCH_PROJECT_ID,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: host,
-    EXPO_PUBLIC_BENCH_NAIVE_GRID: variant === 'naive' ? '1' : '',
+    BENCH_NAIVE_LIST: variant === 'naive' ? '1' : '',
     // Metro's cache lives under the temp folder: one per variant keeps the builds apart.
     TMPDIR: path.join(workDir, `tmp-${variant}`),
   };
@@ -80,6 +80,15 @@ export function buildWeb(variant: Variant, port: number, workDir: string): Build
     .map((f) => fs.readFileSync(path.join(jsDir, f), 'utf8'))
     .join('\n');
   if (!code.includes(host)) throw new Error(`The ${variant} build does not talk to ${host}`);
+  // The baseline is drawn by the bench's own list (metro.config.js), the shipped build by the app's.
+  const maps = fs
+    .readdirSync(jsDir)
+    .filter((f) => f.endsWith('.map'))
+    .map((f) => fs.readFileSync(path.join(jsDir, f), 'utf8'))
+    .join('\n');
+  if (maps.includes('bench/list/naive_card_grid_list.tsx') !== (variant === 'naive')) {
+    throw new Error(`The ${variant} build does not draw the ${variant} product list`);
+  }
   // The same post-export step as `npm run build:web` (the bench contexts block the worker).
   const worker = spawnSync(
     process.execPath,

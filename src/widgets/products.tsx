@@ -69,7 +69,6 @@ export function Products({ category }: { category: CategoryModel }) {
       keyOf={keyOf}
       cardUI={cardUI}
       extraData={starred}
-      naive={process.env.EXPO_PUBLIC_BENCH_NAIVE_GRID === '1'}
     />
   );
 

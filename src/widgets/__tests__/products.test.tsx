@@ -13,6 +13,18 @@ import { takeReportedErrors } from '../../utils/report_error';
 import { StoreUserData } from '../../utils/store_user_data';
 import { Products } from '../products';
 
+// The bench's baseline build puts its own list module in place of the app's (metro.config.js).
+let mockNaiveList = false;
+jest.mock('../grid/card_grid_list', () => {
+  const { createElement } = jest.requireActual('react');
+  const app = jest.requireActual('../grid/card_grid_list');
+  const naive = jest.requireActual('../../../bench/list/naive_card_grid_list');
+  return {
+    CardGridList: (props: object) =>
+      createElement(mockNaiveList ? naive.CardGridList : app.CardGridList, props),
+  };
+});
+
 const footwear = new CategoryModel(3n, 'Footwear', 'https://pics.example/footwear.png');
 
 const product = (id: Value, categoryId: Value, name: string, image: Value[] = []) =>
@@ -351,14 +363,13 @@ describe('broken product documents', () => {
   });
 });
 
-describe('bench switch', () => {
-  const before = process.env.EXPO_PUBLIC_BENCH_NAIVE_GRID;
+describe("the bench's baseline list", () => {
   afterEach(() => {
-    process.env.EXPO_PUBLIC_BENCH_NAIVE_GRID = before;
+    mockNaiveList = false;
   });
 
   it('draws the same cards without the recycling list', async () => {
-    process.env.EXPO_PUBLIC_BENCH_NAIVE_GRID = '1';
+    mockNaiveList = true;
     await open();
     await show();
     expect(cardNames()).toEqual(['Shoes', 'Snow boots']);

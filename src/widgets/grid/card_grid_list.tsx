@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef, type ReactElement } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { cellPadding, type GridPlan } from './card_grid';
 import { useFirstDrawing } from './first_drawing';
@@ -17,15 +17,13 @@ type Props<T> = {
   cardUI: (record: T) => ReactElement;
   /** Anything besides the data that the cards draw from (e.g. the favourites). */
   extraData?: unknown;
-  /** Draws every card in a plain scroll view: only for measuring against the recycled list. */
-  naive?: boolean;
 };
 
 /**
  * The list or grid of a browsing page. The whole page (header and cards) scrolls as one column,
  * and only the cards in view are built.
  */
-export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData, naive }: Props<T>) {
+export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData }: Props<T>) {
   const { handed, drawDistance, first } = useFirstDrawing(data);
   const list = useRef<FlashListRef<T>>(null);
   const renderItem = useCallback(
@@ -49,27 +47,6 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData, 
     [plan.endSpace],
   );
   const content = useMemo(() => ({ paddingHorizontal: plan.P }), [plan.P]);
-
-  if (naive) {
-    return (
-      <ScrollView style={styles.fill} contentContainerStyle={content}>
-        {header}
-        {rowsOf(data, plan.columns).map((row, r) => (
-          <View key={r} style={styles.row}>
-            {row.map((record, c) => {
-              const index = r * plan.columns + c;
-              return (
-                <Cell key={keyOf(record, index)} plan={plan} index={index} fixedWidth>
-                  {cardUI(record)}
-                </Cell>
-              );
-            })}
-          </View>
-        ))}
-        {footer}
-      </ScrollView>
-    );
-  }
 
   return (
     <FlashList
@@ -97,12 +74,10 @@ const dismissMode = Platform.OS === 'web' ? 'none' : 'on-drag';
 function Cell({
   plan,
   index,
-  fixedWidth,
   children,
 }: {
   plan: GridPlan;
   index: number;
-  fixedWidth?: boolean;
   children: ReactElement | null;
 }) {
   const { left, right } = cellPadding(plan, index);
@@ -113,7 +88,6 @@ function Cell({
         paddingTop: plan.g,
         paddingLeft: left,
         paddingRight: right,
-        width: fixedWidth ? plan.cell.width + left + right : undefined,
       }}
     >
       {children}
@@ -132,13 +106,6 @@ function inView<T>(list: FlashListRef<T> | null, index: number): boolean {
   }
 }
 
-function rowsOf<T>(data: readonly T[], columns: number): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < data.length; i += columns) rows.push(data.slice(i, i + columns));
-  return rows;
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { flexDirection: 'row' },
 });
