@@ -9,7 +9,7 @@ import {
   inquiryTemplate,
   items,
 } from '../../testkit/endpoint/catalogue';
-import type { Fault } from '../../testkit/endpoint/server';
+import type { Fault } from '../../testkit/endpoint/faults';
 import type { Fields } from '../../testkit/endpoint/wire';
 import { setUpJourneys } from '../support/journey';
 import { cardsShown, CategoryGrid, DetailScreen, ProductList } from '../../testkit/pages';

@@ -1,6 +1,9 @@
 // Pictures for the fixture catalogue, drawn on first request and kept in memory.
 import { Resvg } from '@resvg/resvg-js';
 
+import type { Answer } from './responses';
+import { errorBody } from './wire';
+
 const cache = new Map<string, Buffer>();
 
 /** A small deterministic hash, so each picture name gets its own colours. */
@@ -47,4 +50,13 @@ export function pictureBytes(name: string): Buffer {
     cache.set(name, png);
   }
   return png;
+}
+
+/** The answer for "pictures/<name>.png": the drawn picture, or 404 for a name it does not draw. */
+export function pictureAnswer(target: string): Answer {
+  const file = target.slice('pictures/'.length);
+  if (!/^[A-Za-z0-9_-]+\.png$/.test(file)) {
+    return { status: 404, outcome: 'missing', json: errorBody(404, 'No such picture.') };
+  }
+  return { status: 200, outcome: 'ok', bytes: pictureBytes(file.slice(0, -4)) };
 }
