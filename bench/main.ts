@@ -2,9 +2,9 @@
 // generated catalogues of 100, 1,000 and 10,000 products from the local Firestore stand-in, and
 // measures both builds in headless Chromium. Writes bench/results/latest.{json,md}.
 //
-// Then the first load on an emulated slow 4G link (bench/first_load_bench.ts), Lighthouse's
-// mobile audit of Home and a product list (bench/lighthouse_bench.ts, its own results files),
-// and the list's data path in the Hermes VM, the engine phones run (bench/hermes/).
+// Then the first load on an emulated slow 4G link (first_load/), Lighthouse's mobile audit of
+// Home and a product list (lighthouse/, its own results files), and the list's data path in the
+// Hermes VM, the engine phones run (hermes/). bench/README.md says what each measures.
 //
 // Options: --runs N (default 5), --reuse-build (skip the exports when they exist),
 // --rounds N (default 3: the list's targets must hold in every round), --only first-load (that

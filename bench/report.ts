@@ -389,7 +389,7 @@ export function markdown(r: Results): string {
     '',
     '## How it measures',
     '',
-    '- Catalogues: one category holding every product; each product has three picture addresses of its own (a few distinct pictures told apart by query strings), served by the local Firestore stand-in (`e2e/endpoint/`), which also answers the reads.',
+    '- Catalogues: one category holding every product; each product has three picture addresses of its own (a few distinct pictures told apart by query strings), served by the local Firestore stand-in (`testkit/endpoint/`), which also answers the reads.',
     '- Each run is a fresh browser context (no cache, no stored preferences) on the real clock: Home loads past the splash, then the category card is tapped. The first visit of each build and size is a warm-up and not counted.',
     "- Tap → first card: from the tap's `pointerup` event to the first product's card being in the DOM (a MutationObserver), and to the next frame being painted (requestAnimationFrame, then a posted message), all on the page's clock. *Items response in* is the resource-timing end of the items runQuery; the stand-in's own time to encode and send it is shown beside it, since it runs on the same machine.",
     '- Keystroke: after the list has settled, the search field is clicked and one letter ("z", which keeps one product in ten and changes the first card) is pressed; from its `keydown` to the changed first card in the DOM and painted.',

@@ -1,4 +1,4 @@
-// Entry of `npm run bench`: lets Node load the TypeScript of bench/, e2e/ and the app's
+// Entry of `npm run bench`: lets Node load the TypeScript of bench/, testkit/ and the app's
 // Firestore client (through the tools' shared hook), then runs the benchmark.
 require('../tools/node_ts');
 
