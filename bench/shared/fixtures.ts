@@ -64,10 +64,18 @@ function productFields(index: number, pictureUrl: (name: string) => string): Fie
   };
 }
 
+/**
+ * The document id of the product at `index`. Firestore hands a collection over by document name,
+ * as bytes: padded, the ids keep the products in their serial order, which the probes rely on.
+ */
+export function itemId(index: number): string {
+  return `item-${String(index + 1).padStart(5, '0')}`;
+}
+
 /** The store with `size` products in one category, pictures served by the endpoint. */
 export function benchCatalogue(size: number, pictureUrl: (name: string) => string): Catalogue {
   const items: Record<string, Fields> = {};
-  for (let i = 0; i < size; i++) items[`item-${i + 1}`] = productFields(i, pictureUrl);
+  for (let i = 0; i < size; i++) items[itemId(i)] = productFields(i, pictureUrl);
   return {
     category: {
       'cat-1': { id: 1n, name: CATEGORY_NAME, image: `${pictureUrl('bench_cat')}?v=1` },
