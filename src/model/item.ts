@@ -1,4 +1,4 @@
-import { field, textForm, type DataMap, type Value } from '../platform/firestore/values';
+import { ownFields, textForm, type DataMap, type Value } from '../platform/firestore/values';
 import { RecordTypeError } from './record_error';
 
 /** A product of the catalogue. `id`, `categoryId` and `price` keep whatever kind was stored. */
@@ -13,18 +13,16 @@ export class Item {
   ) {}
 
   static fromJson(json: DataMap): Item {
-    const id = field(json, 'id');
-    const categoryId = field(json, 'categoryId');
-    const name = field(json, 'name');
+    const fields = ownFields(json);
+    const name = fields.name;
     if (typeof name !== 'string') throw new RecordTypeError('Item', 'name', 'text', name);
-    const price = field(json, 'price');
-    const description = field(json, 'description');
+    const description = fields.description;
     if (description !== undefined && typeof description !== 'string') {
       throw new RecordTypeError('Item', 'description', 'text', description);
     }
-    const image = field(json, 'image');
+    const image = fields.image;
     if (!Array.isArray(image)) throw new RecordTypeError('Item', 'image', 'array', image);
-    return new Item(id, categoryId, name, price, description, image);
+    return new Item(fields.id, fields.categoryId, name, fields.price, description, image);
   }
 
   /** The picture addresses as texts (elements are used as texts whatever they hold). */

@@ -60,8 +60,11 @@ function value(input: unknown): Value {
   }
   if ((payload = json.integerValue) !== undefined) return integer(payload);
   if ((payload = json.arrayValue) !== undefined) {
-    if (!isObject(payload)) throw wrong('arrayValue', payload);
-    return array(payload.values);
+    // Tested here rather than by isObject: one call fewer a list.
+    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+      throw wrong('arrayValue', payload);
+    }
+    return array((payload as { values?: unknown }).values);
   }
   if ((payload = json.doubleValue) !== undefined) return double(payload);
   if ((payload = json.mapValue) !== undefined) {
@@ -103,9 +106,18 @@ function notValueObject(json: unknown): MalformedValue {
 
 function integer(payload: unknown): bigint {
   if (typeof payload === 'string') {
-    // BigInt() alone would also take "", " 1", "0x1f" and "1e3".
-    if (!isDecimalInteger(payload)) throw wrong('integerValue', payload);
-    const n = BigInt(payload);
+    // BigInt() reads the digits natively, far faster than a loop over them on an engine without a
+    // JIT. It also takes "", " 1", "+1" and "0x1f", but a text that reads back the same is plain
+    // digits: only the rest (leading zeros, "-0", the malformed) is looked at character by character.
+    let n: bigint | undefined;
+    try {
+      n = BigInt(payload);
+    } catch {
+      n = undefined;
+    }
+    if (n === undefined || (String(n) !== payload && !isDecimalInteger(payload))) {
+      throw wrong('integerValue', payload);
+    }
     // Up to 18 digits always fits in 64 bits.
     if (payload.length > 18 && (n < MIN_INT64 || n > MAX_INT64)) {
       throw wrong('integerValue', payload);
@@ -157,8 +169,18 @@ function array(values: unknown): Value[] {
   if (!Array.isArray(values)) throw wrong('arrayValue.values', values);
   const out: Value[] = new Array(values.length);
   for (let i = 0; i < values.length; i++) {
+    const element: unknown = values[i];
+    // Texts, the commonest element (picture addresses), are taken without a call.
+    const text =
+      typeof element === 'object' && element !== null
+        ? (element as { stringValue?: unknown }).stringValue
+        : undefined;
+    if (typeof text === 'string') {
+      out[i] = text;
+      continue;
+    }
     try {
-      out[i] = value(values[i]);
+      out[i] = value(element);
     } catch (e) {
       if (e instanceof MalformedValue) e.at.unshift(String(i));
       throw e;

@@ -63,6 +63,15 @@ export function field(map: DataMap, key: string): Value | undefined {
   return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
+/**
+ * The map's fields for reading by name: the map itself when it has no prototype (every map the
+ * decoder builds), else a copy without one. A named read then sees own fields only, as `field`
+ * does, at a fraction of the cost of a call per field on an engine without a JIT.
+ */
+export function ownFields(map: DataMap): { readonly [field: string]: Value | undefined } {
+  return Object.getPrototypeOf(map) === null ? map : dataMap(Object.entries(map));
+}
+
 export function isDataMap(value: Value | undefined): value is DataMap {
   return (
     typeof value === 'object' &&

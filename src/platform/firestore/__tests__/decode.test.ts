@@ -234,6 +234,106 @@ describe('the fast paths decide as the rules do', () => {
     expect(isDecimalInteger(text)).toBe(/^-?[0-9]+$/.test(text));
   });
 
+  // Every text of up to three characters that might fool a quick reading of integers: digits,
+  // signs, spaces, radix letters, an exponent, a point, a separator, non-ASCII digits.
+  const INTEGER_CHARACTERS = [
+    '0',
+    '1',
+    '9',
+    '-',
+    '+',
+    ' ',
+    '\u00a0',
+    '\ufeff',
+    'x',
+    'o',
+    'b',
+    'e',
+    '.',
+    '_',
+    '\u0661',
+  ];
+  const integerTexts = [''];
+  for (let length = 1; length <= 3; length++) {
+    for (const start of integerTexts.filter((t) => t.length === length - 1)) {
+      for (const c of INTEGER_CHARACTERS) integerTexts.push(start + c);
+    }
+  }
+
+  it.each([
+    '0',
+    '-0',
+    '00',
+    '007',
+    '-007',
+    '42',
+    '-42',
+    '',
+    '-',
+    '+1',
+    ' 1',
+    '1 ',
+    '\u00a01',
+    '\ufeff1',
+    '1\u2028',
+    '0x1f',
+    '0X1F',
+    '0o7',
+    '0b1',
+    '-0x1',
+    '1e3',
+    '1.0',
+    '1_000',
+    '1n',
+    '\u0661',
+  ])('reads integer text %j as /^-?[0-9]+$/ and BigInt() together do', (text) => {
+    const read = () => decodeValue({ integerValue: text });
+    if (/^-?[0-9]+$/.test(text)) expect(read()).toBe(BigInt(text));
+    else expect(read).toThrow(`integerValue is ${JSON.stringify(text)}`);
+  });
+
+  it(`reads all ${integerTexts.length} short tricky texts as /^-?[0-9]+$/ and BigInt() together do`, () => {
+    const wrong = integerTexts.filter((text) => {
+      let read: bigint | undefined;
+      try {
+        read = decodeValue({ integerValue: text }) as bigint;
+      } catch {
+        read = undefined;
+      }
+      return read !== (/^-?[0-9]+$/.test(text) ? BigInt(text) : undefined);
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  const mixedElements: unknown[] = [
+    { stringValue: 'a' },
+    { integerValue: '1' },
+    { stringValue: '' },
+    { mapValue: { fields: { k: { stringValue: 'v' } } } },
+    { arrayValue: { values: [{ stringValue: 'in' }, { doubleValue: 2 }] } },
+    { nullValue: null },
+    { before: 1, stringValue: 'with a key around' },
+    { booleanValue: false },
+  ];
+
+  it('reads the texts of a list as it reads any value', () => {
+    const list = decodeValue({ arrayValue: { values: mixedElements } }) as readonly Value[];
+    expect(list).toHaveLength(mixedElements.length);
+    list.forEach((element, i) => {
+      expect(sameValue(element, decodeValue(mixedElements[i]))).toBe(true);
+    });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['text as a number', { stringValue: 3 }, 'at list.1: stringValue is 3'],
+    ['text as null', { stringValue: null }, 'at list.1: stringValue is null'],
+    ['a bare text', 'a', 'at list.1: expected a value object, got "a"'],
+    ['null', null, 'at list.1: expected a value object, got null'],
+  ])('names the place of a list element given as %s', (_, element, where) => {
+    const fields = { list: { arrayValue: { values: [{ stringValue: 'ok' }, element] } } };
+    expect(() => decodeFields(fields)).toThrow(`Malformed Firestore value ${where}`);
+  });
+
   it.each<[string, string, bigint | undefined]>([
     ['18 digits, no range check needed', '999999999999999999', 999999999999999999n],
     ['18 digits, negative', '-999999999999999999', -999999999999999999n],

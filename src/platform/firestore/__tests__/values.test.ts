@@ -1,4 +1,12 @@
-import { dataMap, field, sameValue, textForm, type DataMap, type Value } from '../values';
+import {
+  dataMap,
+  field,
+  ownFields,
+  sameValue,
+  textForm,
+  type DataMap,
+  type Value,
+} from '../values';
 
 describe('textForm', () => {
   it.each<[string, Value, string]>([
@@ -43,5 +51,21 @@ describe('field', () => {
     ['__proto__ of a plain object', plain, '__proto__', undefined],
   ])('%s', (_, map, key, expected) => {
     expect(field(map, key)).toBe(expected);
+  });
+});
+
+describe('ownFields', () => {
+  it('is the map itself when the map has no prototype', () => {
+    const made = dataMap([['name', 'Tea']]);
+    expect(ownFields(made)).toBe(made);
+  });
+
+  it('reads a plain object by name as field() does', () => {
+    const plain = { name: 'Tea', toString: 'plain data' } as DataMap;
+    const own = ownFields(plain);
+    expect(Object.getPrototypeOf(own)).toBeNull();
+    for (const key of ['name', 'toString', 'price', 'hasOwnProperty', '__proto__']) {
+      expect(own[key]).toBe(field(plain, key));
+    }
   });
 });
