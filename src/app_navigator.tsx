@@ -16,11 +16,11 @@ import {
   type RootStackParamList,
 } from './platform/navigation';
 import { useOpening } from './utils/alive';
-import { AddressLoading } from './widgets/address_loading';
-import { findCategory, findItem } from './widgets/address_loads';
-import { openProduct } from './widgets/grid/product_tap';
+import { AddressLoading } from './parts/address_loading_page';
+import { findCategory, findItem } from './catalogue/address_records';
+import { openProduct } from './catalogue/product_tap';
 import { Home } from './widgets/home';
-import { ProductDetail1, ProductDetail2, ProductDetail3 } from './widgets/lazy_screens';
+import { ProductDetail1, ProductDetail2, ProductDetail3 } from './widgets/later_screen_loader';
 import { Products } from './widgets/products';
 import { Splash } from './widgets/splash';
 

@@ -21,7 +21,7 @@ import {
   designCurrency,
   designInteger,
   designShowPrice,
-} from '../src/utils/design';
+} from '../src/utils/design_document';
 import {
   arrangementOf,
   cardGrid,
@@ -31,10 +31,10 @@ import {
   type Arrangement,
   type CardLayout,
   type NamePosition,
-} from '../src/widgets/grid/card_grid';
-import { detailRouteFor } from '../src/widgets/grid/detail_route';
-import { favouriteEntry } from '../src/widgets/grid/favourites';
-import { CONTACT_FIELDS } from '../src/fragments/info/contact_fields';
+} from '../src/catalogue/card_grid';
+import { detailRouteFor } from '../src/catalogue/detail_route';
+import { favouriteEntry } from '../src/catalogue/favourites';
+import { CONTACT_FIELDS } from '../src/catalogue/contact_fields';
 import { shownId } from './io';
 
 export type Severity = 'error' | 'warning';

@@ -8,7 +8,7 @@ import { colors } from '../theme';
 import { CircleCard } from './info/circle_card';
 import { settingsText } from '../utils/settings_document';
 import { useInfoPageLoad } from './info/info_page_load';
-import { CONTACT_FIELDS } from './info/contact_fields';
+import { CONTACT_FIELDS } from '../catalogue/contact_fields';
 
 const DOCUMENT = 'contact_detail';
 

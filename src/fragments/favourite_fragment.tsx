@@ -4,15 +4,15 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Item } from '../model/item';
 import { printLine } from '../platform/console_lines';
 import { colors } from '../theme';
-import { useItems } from '../utils/remote';
-import { ProductCard } from '../widgets/grid/card';
-import { aspectLine, favouriteGrid } from '../widgets/grid/card_grid';
-import { CardGridList } from '../widgets/grid/card_grid_list';
-import { useDesignForCards } from '../widgets/grid/design_wait';
-import { favouriteEntry } from '../widgets/grid/favourites';
-import { useFavourites, useGridPlan, useRecordKeys } from '../widgets/grid/hooks';
-import { PageTop } from '../widgets/grid/page_top';
-import { useProductTap } from '../widgets/grid/product_tap';
+import { useItems } from '../catalogue/remote';
+import { ProductCard } from '../parts/grid/card';
+import { aspectLine, favouriteGrid } from '../catalogue/card_grid';
+import { CardGridList } from '../parts/grid/card_grid_list';
+import { useDesignForCards } from '../parts/grid/design_wait';
+import { favouriteEntry } from '../catalogue/favourites';
+import { useFavourites, useGridPlan, useRecordKeys } from '../parts/grid/grid_plan';
+import { PageTop } from '../parts/grid/page_top';
+import { useProductTap } from '../catalogue/product_tap';
 
 /** The items whose favourite entry is in the list, in the order of the items collection. */
 export function getList(allItems: readonly Item[], favourites: readonly string[]): Item[] {

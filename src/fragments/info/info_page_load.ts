@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { LoadingIndicatorDialog } from '../../controls/LoadingIndicatorDialog';
 import type { DataMap } from '../../platform/firestore/values';
 import { useOpening } from '../../utils/alive';
-import { useSettingsDocument } from '../../utils/remote';
+import { useSettingsDocument } from '../../catalogue/remote';
 
 /** Applies a loaded document to the page; throws when a field breaks its type. */
 export type InfoUpdate = (data: DataMap) => void;

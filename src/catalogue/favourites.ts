@@ -1,5 +1,5 @@
-import type { Item } from '../../model/item';
-import { textForm } from '../../platform/firestore/values';
+import type { Item } from '../model/item';
+import { textForm } from '../platform/firestore/values';
 
 // The favourites kept on the device: one entry per product, the whole list stored as one text.
 

@@ -6,11 +6,11 @@ import { CategoryModel } from '../model/category_model';
 import type { DataMap } from '../platform/firestore/values';
 import { LogPrint } from '../platform/log_print';
 import { Item } from '../model/item';
-import { useOpening } from './alive';
-import { errorText, runUpdate } from './report_error';
-import { readSettingsDocument, settingsData } from './settings_document';
-import { StoreUserData } from './store_user_data';
-import { Utils } from './utils';
+import { useOpening } from '../utils/alive';
+import { errorText, runUpdate } from '../utils/report_error';
+import { readSettingsDocument, settingsData } from '../utils/settings_document';
+import { StoreUserData } from '../utils/store_user_data';
+import { Utils } from '../utils/utils';
 
 const NONE: readonly never[] = [];
 

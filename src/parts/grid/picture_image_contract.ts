@@ -1,6 +1,6 @@
 import { createContext, type ReactElement } from 'react';
 
-import type { PictureFit } from './card_grid';
+import type { PictureFit } from '../../catalogue/card_grid';
 
 export type PictureImageProps = {
   /** The picture's address; a new one starts a new load and a new fade. */

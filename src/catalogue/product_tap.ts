@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 
-import type { Item } from '../../model/item';
-import { openDetail, type DetailRoute } from '../../platform/navigation';
-import { useAlive } from '../../utils/alive';
-import { useRedraw } from '../../utils/remote';
-import { runUpdate } from '../../utils/report_error';
-import { StoreUserData } from '../../utils/store_user_data';
-import { Utils } from '../../utils/utils';
+import type { Item } from '../model/item';
+import { openDetail, type DetailRoute } from '../platform/navigation';
+import { useAlive } from '../utils/alive';
+import { useRedraw } from './remote';
+import { runUpdate } from '../utils/report_error';
+import { StoreUserData } from '../utils/store_user_data';
+import { Utils } from '../utils/utils';
 import { detailRouteFor } from './detail_route';
 
 export { detailRouteFor };

@@ -4,7 +4,7 @@ import { countryTable } from '../../../model/country';
 import { field, isDataMap, type Value } from '../../../platform/firestore/values';
 import { doc } from '../../../test_support/fake_source';
 import { setLogSink } from '../../../platform/log_print';
-import { findCategory } from '../category';
+import { findCategory } from '../../../catalogue/item_category';
 import { smsUri } from '../inquiry';
 import { openingSequence } from '../opening';
 import { priceText, resolveCurrency } from '../price';

@@ -8,8 +8,13 @@ import {
   type GridPlan,
   type GridVariant,
   type KeyFamily,
-} from './card_grid';
-import { favouriteEntry, favouritesText, readFavourites, toggleFavourite } from './favourites';
+} from '../../catalogue/card_grid';
+import {
+  favouriteEntry,
+  favouritesText,
+  readFavourites,
+  toggleFavourite,
+} from '../../catalogue/favourites';
 
 /**
  * The grid's sizes from the four design keys, read at every drawing, and the width; worked out

@@ -1,4 +1,4 @@
-import type { DetailRoute } from '../../platform/navigation';
+import type { DetailRoute } from '../platform/navigation';
 
 /** The detail layout the design names: 0 → layout 2, 1 → layout 1, anything else → layout 3. */
 export function detailRouteFor(value: bigint): DetailRoute {

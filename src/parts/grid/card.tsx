@@ -8,7 +8,7 @@ import { toggleState } from '../../controls/toggle_state';
 import type { CategoryModel } from '../../model/category_model';
 import type { Item } from '../../model/item';
 import { colors } from '../../theme';
-import type { GridPlan, NamePosition } from './card_grid';
+import type { GridPlan, NamePosition } from '../../catalogue/card_grid';
 import { CardPicture } from './picture';
 
 const noStar = require('../../../assets/images/no_star.png');

@@ -1,5 +1,5 @@
 // The screens the first screen does not need. On phones the whole bundle is on the device, so
-// they are the screens themselves; the web build loads them on demand (lazy_screens.web.tsx).
+// they are the screens themselves; the web build loads them on demand (later_screen_loader.web.tsx).
 export {
   AboutFragment,
   ContactUsFragment,

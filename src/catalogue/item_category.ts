@@ -1,5 +1,5 @@
-import { CategoryModel } from '../../model/category_model';
-import { sameValue, type DataMap, type Value } from '../../platform/firestore/values';
+import { CategoryModel } from '../model/category_model';
+import { sameValue, type DataMap, type Value } from '../platform/firestore/values';
 
 /**
  * The item's category among the fetched entries: every entry is read first (one that breaks its

@@ -2,7 +2,7 @@ import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/
 import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { cellPadding, type GridPlan } from './card_grid';
+import { cellPadding, type GridPlan } from '../../catalogue/card_grid';
 import { useFirstDrawing } from './first_drawing';
 import { FirstScreen } from './picture_image_contract';
 

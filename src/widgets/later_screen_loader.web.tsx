@@ -5,7 +5,7 @@ import { CText } from '../controls/text';
 import { colors } from '../theme';
 import { useAlive } from '../utils/alive';
 
-import type * as Eager from './lazy_screens';
+import type * as Eager from './later_screen_loader';
 
 type Loaded<P> = ComponentType<P>;
 

@@ -10,7 +10,7 @@ import { Item } from '../../../model/item';
 import { doc } from '../../../test_support/fake_source';
 import { colors } from '../../../theme';
 import { ProductCard } from '../card';
-import { cardGrid, productGrid, type GridKeys } from '../card_grid';
+import { cardGrid, productGrid, type GridKeys } from '../../../catalogue/card_grid';
 
 const keys = (alignment: bigint): GridKeys => ({
   grid: 0n,

@@ -1,7 +1,7 @@
-import { textForm } from '../../platform/firestore/values';
-import { isWide } from '../../theme';
-import type { IntKey } from '../../utils/preference_keys';
-import type { StoreUserData } from '../../utils/store_user_data';
+import { textForm } from '../platform/firestore/values';
+import { isWide } from '../theme';
+import type { IntKey } from '../utils/preference_keys';
+import type { StoreUserData } from '../utils/store_user_data';
 
 // The card-grid rules shared by the category grid, the product grid and the favourites page:
 // pure functions of the four design keys and the screen width.

@@ -1,7 +1,7 @@
-import { setDatabase } from '../../../platform/database';
-import type { DataMap } from '../../../platform/firestore/values';
-import { doc, FakeSource } from '../../../test_support/fake_source';
-import { setLogSink } from '../../../platform/log_print';
+import { setDatabase } from '../../platform/database';
+import type { DataMap } from '../../platform/firestore/values';
+import { doc, FakeSource } from '../../test_support/fake_source';
+import { setLogSink } from '../../platform/log_print';
 import { getContactDetail } from '../contact';
 
 let lines: string[];

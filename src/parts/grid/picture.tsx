@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PictureFit } from './card_grid';
+import type { PictureFit } from '../../catalogue/card_grid';
 import { PictureImage } from './picture_image';
 
 type Props = {

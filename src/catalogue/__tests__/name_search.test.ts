@@ -1,4 +1,4 @@
-import { NameSearch } from '../search';
+import { NameSearch } from '../name_search';
 
 const searchByName = <T extends { name: string }>(records: T[], text: string) =>
   new NameSearch(records).find(text);

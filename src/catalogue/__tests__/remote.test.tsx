@@ -6,7 +6,7 @@ import { doc, FakeSource } from '../../test_support/fake_source';
 import { STORAGE_PREFIX } from '../../platform/storage_prefix';
 import { openTestStore } from '../../test_support/store';
 import { useDesign } from '../remote';
-import { StoreUserData } from '../store_user_data';
+import { StoreUserData } from '../../utils/store_user_data';
 
 // A design with every integer 1 and the price shown, currency 1.
 const DESIGN = doc({

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { useDesign } from '../../utils/remote';
+import { useDesign } from '../../catalogue/remote';
 import { StoreUserData } from '../../utils/store_user_data';
 import { INT_ABSENT } from '../../utils/preference_keys';
-import { readGridKeys, type KeyFamily } from './card_grid';
+import { readGridKeys, type KeyFamily } from '../../catalogue/card_grid';
 
 /**
  * How long a first run holds the cards back for the design: 3 s. A design read slower than that

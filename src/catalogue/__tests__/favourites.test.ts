@@ -1,5 +1,5 @@
-import { Item } from '../../../model/item';
-import { doc } from '../../../test_support/fake_source';
+import { Item } from '../../model/item';
+import { doc } from '../../test_support/fake_source';
 import { favouriteEntry, favouritesText, readFavourites, toggleFavourite } from '../favourites';
 
 const item = (id: bigint | number | string | undefined, categoryId: bigint | number | string) =>

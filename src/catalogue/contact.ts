@@ -1,6 +1,6 @@
-import { LogPrint } from '../../platform/log_print';
-import { errorText } from '../../utils/report_error';
-import { readSettingsDocument, settingsData, settingsText } from '../../utils/settings_document';
+import { LogPrint } from '../platform/log_print';
+import { errorText } from '../utils/report_error';
+import { readSettingsDocument, settingsData, settingsText } from '../utils/settings_document';
 
 /**
  * The contact lookup: the `whatsapp` number of settings/contact_detail, the inquiry's recipient

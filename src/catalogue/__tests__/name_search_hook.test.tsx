@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { IDLE_FALLBACK_MS } from '../../../platform/when_idle';
-import { useNameSearch } from '../search';
+import { IDLE_FALLBACK_MS } from '../../platform/when_idle';
+import { useNameSearch } from '../name_search';
 
 describe('useNameSearch', () => {
   beforeEach(() => jest.useFakeTimers());
