@@ -17,7 +17,7 @@ import {
 } from './platform/navigation';
 import { useOpening } from './utils/alive';
 import { AddressLoading } from './parts/address_loading_page';
-import { findCategory, findItem } from './catalogue/address_records';
+import { categoryOfAddress, itemOfAddress } from './catalogue/address_records';
 import { openProduct } from './catalogue/product_tap';
 import { Home } from './widgets/home';
 import { ProductDetail1, ProductDetail2, ProductDetail3 } from './widgets/later_screen_loader';
@@ -63,11 +63,11 @@ function withRecord<T extends { readonly name: string }, R extends RecordRoute>(
   };
 }
 
-const loadItem = (params: ProductParams) => findItem(params.category, params.id);
+const loadItem = (params: ProductParams) => itemOfAddress(params.category, params.id);
 
 const ProductsRoute = withRecord<CategoryModel, 'Products'>(
   ({ record }) => <Products category={record} />,
-  (params) => findCategory(params.category),
+  (params) => categoryOfAddress(params.category),
 );
 const Detail1Route = withRecord<Item, 'ProductDetail1'>(
   ({ record }) => <ProductDetail1 item={record} />,

@@ -32,7 +32,7 @@ import {
   type CardLayout,
   type NamePosition,
 } from '../src/catalogue/card_grid';
-import { detailRouteFor } from '../src/catalogue/detail_route';
+import { detailRouteFor } from '../src/catalogue/design';
 import { favouriteEntry } from '../src/catalogue/favourites';
 import { CONTACT_FIELDS } from '../src/catalogue/contact_fields';
 import { shownId } from './io';

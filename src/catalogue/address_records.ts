@@ -19,7 +19,7 @@ function convert<T>(map: DataMap | undefined, fromJson: (map: DataMap) => T, whe
 }
 
 /** The category whose `id` the token names, or undefined (unknown, deleted or broken). */
-export async function findCategory(
+export async function categoryOfAddress(
   category: IdToken | undefined,
 ): Promise<CategoryModel | undefined> {
   const id = category === undefined ? undefined : idOf(category);
@@ -30,7 +30,7 @@ export async function findCategory(
 }
 
 /** The product with this `categoryId` and `id`, or undefined (unknown, deleted or broken). */
-export async function findItem(
+export async function itemOfAddress(
   category: IdToken | undefined,
   item: IdToken | undefined,
 ): Promise<Item | undefined> {

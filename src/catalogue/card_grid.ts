@@ -1,7 +1,5 @@
 import { textForm } from '../platform/firestore/values';
 import { isWide } from '../theme';
-import type { IntKey } from '../utils/preference_keys';
-import type { StoreUserData } from '../utils/store_user_data';
 
 // The card-grid rules shared by the category grid, the product grid and the favourites page:
 // pure functions of the four design keys and the screen width.
@@ -105,32 +103,6 @@ export type GridPlan = {
 };
 
 export type KeyFamily = 'CATEGORY' | 'PRODUCT';
-
-const keyNames: Record<KeyFamily, Record<keyof GridKeys, IntKey>> = {
-  CATEGORY: {
-    grid: 'CATEGORY_GRID',
-    alignment: 'CATEGORY_ALIGNMENT',
-    imageSize: 'CATEGORY_IMAGE_SIZE',
-    scale: 'CATEGORY_SCALE',
-  },
-  PRODUCT: {
-    grid: 'PRODUCT_GRID',
-    alignment: 'PRODUCT_ALIGNMENT',
-    imageSize: 'PRODUCT_IMAGE_SIZE',
-    scale: 'PRODUCT_SCALE',
-  },
-};
-
-/** Reads the grid's four keys afresh (each page reads them on every rebuild). */
-export function readGridKeys(store: StoreUserData, family: KeyFamily): GridKeys {
-  const names = keyNames[family];
-  return {
-    grid: store.getInt(names.grid),
-    alignment: store.getInt(names.alignment),
-    imageSize: store.getInt(names.imageSize),
-    scale: store.getInt(names.scale),
-  };
-}
 
 export function arrangementOf(grid: bigint): Arrangement {
   if (grid === 0n) return 'list';

@@ -3,13 +3,10 @@ import { useCallback } from 'react';
 import type { Item } from '../model/item';
 import { openDetail, type DetailRoute } from '../platform/navigation';
 import { useAlive } from '../utils/alive';
-import { useRedraw } from './remote';
+import { useRedraw } from '../utils/redraw';
 import { runUpdate } from '../utils/report_error';
-import { StoreUserData } from '../utils/store_user_data';
 import { Utils } from '../utils/utils';
-import { detailRouteFor } from './detail_route';
-
-export { detailRouteFor };
+import { copyDesign } from './design_read';
 
 /**
  * A product card tap: the design is read again, then in one update of the host it is copied,
@@ -25,8 +22,7 @@ export async function openProduct(
   if (snapshot === undefined || !host.isAlive()) return false;
   let opened = false;
   runUpdate(host.where, () => {
-    new Utils().setSettings(snapshot);
-    const route = detailRouteFor(new StoreUserData().getInt('PRODUCT_DETAIL_ITEM'));
+    const route = copyDesign(snapshot).detailRoute;
     host.redraw();
     opened = open(route, item);
   });

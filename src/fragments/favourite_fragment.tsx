@@ -4,13 +4,15 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Item } from '../model/item';
 import { printLine } from '../platform/console_lines';
 import { colors } from '../theme';
-import { useItems } from '../catalogue/remote';
+import { useItems } from '../catalogue/items';
+import { useFavourites } from '../catalogue/use_favourites';
 import { ProductCard } from '../parts/grid/card';
 import { aspectLine, favouriteGrid } from '../catalogue/card_grid';
 import { CardGridList } from '../parts/grid/card_grid_list';
 import { useDesignForCards } from '../parts/grid/design_wait';
 import { favouriteEntry } from '../catalogue/favourites';
-import { useFavourites, useGridPlan, useRecordKeys } from '../parts/grid/grid_plan';
+import { useGridPlan } from '../parts/grid/grid_plan';
+import { useRecordKeys } from '../parts/grid/record_keys';
 import { PageTop } from '../parts/grid/page_top';
 import { useProductTap } from '../catalogue/product_tap';
 
@@ -23,7 +25,7 @@ export function getList(allItems: readonly Item[], favourites: readonly string[]
 /** The favourites page of the home screen. */
 export function FavouriteFragment() {
   const { width } = useWindowDimensions();
-  const allItems = useItems('FavouriteFragment: items');
+  const allItems = useItems('FavouriteFragment: items').data;
   const keyOf = useRecordKeys(allItems);
   // Every card here is a favourite, so its star only ever removes it, and the card goes at once.
   const { favourites, toggle: onStar } = useFavourites();

@@ -20,7 +20,7 @@ import { sendInquiry } from '../parts/detail/inquiry';
 import { PageDots } from '../parts/detail/page_dots';
 import { ShareAction, ShareSnackBar, useProductShare } from '../parts/detail/share';
 import { InquiryButton, PanelRule } from '../parts/detail/parts';
-import { priceText } from '../parts/detail/price';
+import { priceText } from '../catalogue/price';
 import { STANDARD_STRIP, ThumbnailStrip } from '../parts/detail/thumbnail_strip';
 import { useDetailState } from '../parts/detail/use_detail_state';
 

@@ -21,7 +21,7 @@ import { BlurredBackdrop } from '../parts/detail/backdrop';
 import { DetailCarousel } from '../parts/detail/detail_carousel';
 import { InfoSheet } from '../parts/detail/info_sheet';
 import { sendInquiry } from '../parts/detail/inquiry';
-import { priceText } from '../parts/detail/price';
+import { priceText } from '../catalogue/price';
 import { ShareAction, ShareSnackBar, useProductShare } from '../parts/detail/share';
 import { layout2Sizes } from '../parts/detail/sizes';
 import { ThumbnailStrip } from '../parts/detail/thumbnail_strip';

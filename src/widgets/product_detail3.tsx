@@ -10,7 +10,7 @@ import { BlurredBackdrop } from '../parts/detail/backdrop';
 import { DetailCarousel } from '../parts/detail/detail_carousel';
 import { sendInquiry } from '../parts/detail/inquiry';
 import { InquiryButton, PanelRule } from '../parts/detail/parts';
-import { priceText } from '../parts/detail/price';
+import { priceText } from '../catalogue/price';
 import { ShareAction, ShareSnackBar, useProductShare } from '../parts/detail/share';
 import { useDetailState } from '../parts/detail/use_detail_state';
 

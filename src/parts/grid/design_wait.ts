@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { useDesign } from '../../catalogue/remote';
-import { StoreUserData } from '../../utils/store_user_data';
+import type { KeyFamily } from '../../catalogue/card_grid';
+import { currentDesign, useDesign } from '../../catalogue/design_read';
 import { INT_ABSENT } from '../../utils/preference_keys';
-import { readGridKeys, type KeyFamily } from '../../catalogue/card_grid';
 
 /**
  * How long a first run holds the cards back for the design: 3 s. A design read slower than that
@@ -26,9 +25,9 @@ export function useDesignForCards<T>(
   cards: readonly T[],
 ): readonly T[] {
   const [firstRun] = useState(() =>
-    Object.values(readGridKeys(new StoreUserData(), family)).every((v) => v === INT_ABSENT),
+    Object.values(currentDesign().grids[family]).every((v) => v === INT_ABSENT),
   );
-  const answered = useDesign(where, firstRun);
+  const answered = useDesign(where, firstRun).status !== 'loading';
   const [late, setLate] = useState(false);
   const waiting = firstRun && !answered;
   useEffect(() => {

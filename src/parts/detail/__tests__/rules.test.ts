@@ -4,10 +4,10 @@ import { countryTable } from '../../../model/country';
 import { field, isDataMap, type Value } from '../../../platform/firestore/values';
 import { doc } from '../../../test_support/fake_source';
 import { setLogSink } from '../../../platform/log_print';
-import { findCategory } from '../../../catalogue/item_category';
+import { categoryOfItem as findCategory } from '../../../catalogue/categories';
 import { smsUri } from '../inquiry';
-import { openingSequence } from '../opening';
-import { priceText, resolveCurrency } from '../price';
+import { openingSequence } from '../../../catalogue/product_opening';
+import { priceText, resolveCurrency } from '../../../catalogue/price';
 import { layout2Sizes } from '../sizes';
 import { stripState } from '../thumbnail_strip';
 

@@ -5,7 +5,7 @@ import { setDatabase } from '../../platform/database';
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { STORAGE_PREFIX } from '../../platform/storage_prefix';
 import { openTestStore } from '../../test_support/store';
-import { useDesign } from '../remote';
+import { useDesign } from '../design_read';
 import { StoreUserData } from '../../utils/store_user_data';
 
 // A design with every integer 1 and the price shown, currency 1.
