@@ -4,7 +4,7 @@ import { CategoryModel } from '../model/category_model';
 import { Item } from '../model/item';
 import { setDatabase } from '../platform/database';
 import { dataMap, type DataMap, type Value } from '../platform/firestore/values';
-import { addressOfState, stateForPath } from '../platform/linking';
+import { addressOfState, stateForPath } from '../platform/address_routing';
 import {
   navigationRef,
   openDetail,

@@ -9,7 +9,7 @@ import {
   schemeOf,
   toUri,
   whatsappChatUri,
-} from '../links';
+} from '../link_opener';
 
 describe('which stored links may be handed to the launcher', () => {
   it.each([
