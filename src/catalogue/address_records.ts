@@ -1,12 +1,19 @@
 // What an address names, read the way a tap finds it: the whole collection through Utils,
 // matched by ids of the same kind and value. Only the matching document is converted, so a
 // broken document elsewhere does not stop the link.
+import { useState } from 'react';
+
 import { CategoryModel } from '../model/category_model';
 import { Item } from '../model/item';
 import { idOf, type IdToken } from '../platform/addresses';
 import { field, sameValue, type DataMap } from '../platform/firestore/values';
 import { reportError } from '../utils/report_error';
+import { useOpening } from '../utils/alive';
 import { Utils } from '../utils/utils';
+import type { Read } from './read';
+
+const LOADING = { data: undefined, status: 'loading' } as const;
+const FAILED = { data: undefined, status: 'failed' } as const;
 
 function convert<T>(map: DataMap | undefined, fromJson: (map: DataMap) => T, where: string) {
   if (map === undefined) return undefined;
@@ -42,4 +49,27 @@ export async function itemOfAddress(
     (map) => sameValue(field(map, 'id'), id) && sameValue(field(map, 'categoryId'), categoryId),
   );
   return convert(match, (map) => Item.fromJson(map), 'Address: product');
+}
+
+/**
+ * The record a route opened from its address names, read when the screen opens; nothing is read
+ * when `params` is undefined (the route came with its record). `failed` when the address names
+ * nothing (unknown, deleted or broken); an answer after the screen closed is dropped.
+ */
+export function useAddressRecord<T, P>(
+  params: P | undefined,
+  load: (params: P) => Promise<T | undefined>,
+): Read<T | undefined> {
+  const [record, setRecord] = useState<Read<T | undefined>>(LOADING);
+  useOpening(
+    (isAlive) => {
+      if (params === undefined) return;
+      void load(params).then((found) => {
+        if (!isAlive()) return;
+        setRecord(found === undefined ? FAILED : { data: found, status: 'done' });
+      });
+    },
+    [params, load],
+  );
+  return record;
 }
