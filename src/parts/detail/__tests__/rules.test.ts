@@ -4,7 +4,7 @@ import { countryTable } from '../../../model/country';
 import { field, isDataMap, type Value } from '../../../platform/firestore/values';
 import { doc } from '../../../test_support/fake_source';
 import { setLogSink } from '../../../platform/log_print';
-import { categoryOfItem as findCategory } from '../../../catalogue/categories';
+import { categoryOfItem } from '../../../catalogue/categories';
 import { smsUri } from '../inquiry';
 import { openingSequence } from '../../../catalogue/product_opening';
 import { priceText, resolveCurrency } from '../../../catalogue/price';
@@ -236,7 +236,7 @@ describe('category lookup', () => {
   const entry = (id: Value, name: Value) => doc({ id, name, image: 'https://pics.example/c.png' });
 
   it('lets the last of duplicate ids win', () => {
-    const found = findCategory(
+    const found = categoryOfItem(
       [entry('c2', 'Lamps'), entry('c1', 'Tables'), entry('c2', 'Lighting')],
       'c2',
     );
@@ -248,17 +248,17 @@ describe('category lookup', () => {
     ['a text never equals an integer', '2', 2n],
     ['a double never equals an integer', 2, 2n],
   ])('finds nothing: %s', (_, categoryId, storedId) => {
-    expect(findCategory([entry(storedId, 'Lighting')], categoryId)).toBeUndefined();
+    expect(categoryOfItem([entry(storedId, 'Lighting')], categoryId)).toBeUndefined();
   });
 
   it('reads every entry before matching: one bad entry abandons the lookup', () => {
-    expect(() => findCategory([entry('c2', 'Lighting'), entry('c3', 7n)], 'c2')).toThrow(
+    expect(() => categoryOfItem([entry('c2', 'Lighting'), entry('c3', 7n)], 'c2')).toThrow(
       RecordTypeError,
     );
   });
 
   it('returns the entry as a category record', () => {
-    expect(findCategory([entry(4n, 'Garden')], 4n)).toEqual(
+    expect(categoryOfItem([entry(4n, 'Garden')], 4n)).toEqual(
       new CategoryModel(4n, 'Garden', 'https://pics.example/c.png'),
     );
   });
