@@ -17,7 +17,7 @@ import { doc, FakeSource } from '../test_support/fake_source';
 import { renderApp, routeNames } from '../test_support/render_app';
 import { openTestStore } from '../test_support/store';
 import { SPLASH_MS } from '../theme';
-import { takeReportedErrors } from '../utils/report_error';
+import { takeReportedErrors } from '../platform/log_print';
 
 const design = (view: string): DataMap =>
   dataMap(

@@ -6,7 +6,7 @@ import { setDatabase } from '../platform/database';
 import { initializeDatabase } from '../platform/open_database';
 import { FakeSource } from '../test_support/fake_source';
 import { SPLASH_MS } from '../theme';
-import { takeReportedErrors } from '../utils/report_error';
+import { takeReportedErrors } from '../platform/log_print';
 import { StoreUserData } from '../utils/store_user_data';
 
 jest.mock('../platform/open_database', () => ({ initializeDatabase: jest.fn() }));

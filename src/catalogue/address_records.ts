@@ -7,7 +7,7 @@ import { CategoryModel } from '../model/category_model';
 import { Item } from '../model/item';
 import { idOf, type IdToken } from '../platform/addresses';
 import { field, sameValue, type DataMap } from '../platform/firestore/values';
-import { reportError } from '../utils/report_error';
+import { reportError } from '../platform/log_print';
 import { useOpening } from '../utils/alive';
 import { Utils } from '../utils/utils';
 import type { Read } from './read';

@@ -1,5 +1,4 @@
-import { LogPrint } from '../platform/log_print';
-import { errorText } from '../utils/report_error';
+import { LogPrint, errorText } from '../platform/log_print';
 import { readSettingsDocument, settingsData, settingsText } from '../utils/settings_document';
 
 /**

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { DocumentSnapshot } from '../platform/firestore/source';
 import { useOpening } from '../utils/alive';
 import { useRedraw } from '../utils/redraw';
-import { runUpdate } from '../utils/report_error';
+import { runUpdate } from '../utils/run_update';
 import { StoreUserData } from '../utils/store_user_data';
 import { Utils } from '../utils/utils';
 import { readDesign, type Design } from './design';

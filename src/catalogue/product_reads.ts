@@ -7,7 +7,7 @@ import type { Country } from '../model/country';
 import type { Item } from '../model/item';
 import type { DataMap } from '../platform/firestore/values';
 import { useOpening } from '../utils/alive';
-import { runUpdate } from '../utils/report_error';
+import { runUpdate } from '../utils/run_update';
 import { StoreUserData } from '../utils/store_user_data';
 import { fillInquiry, Utils } from '../utils/utils';
 import { categoryOfItem } from './categories';

@@ -4,7 +4,7 @@ import type { Item } from '../model/item';
 import { openDetail, type DetailRoute } from '../platform/navigation';
 import { useAlive } from '../utils/alive';
 import { useRedraw } from '../utils/redraw';
-import { runUpdate } from '../utils/report_error';
+import { runUpdate } from '../utils/run_update';
 import { Utils } from '../utils/utils';
 import { copyDesign } from './design_read';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { DataMap } from '../platform/firestore/values';
 import { useOpening } from '../utils/alive';
-import { runUpdate } from '../utils/report_error';
+import { runUpdate } from '../utils/run_update';
 import { Utils } from '../utils/utils';
 import type { Read } from './read';
 

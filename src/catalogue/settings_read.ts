@@ -3,9 +3,8 @@
 import { useEffectEvent } from 'react';
 
 import type { DataMap } from '../platform/firestore/values';
-import { LogPrint } from '../platform/log_print';
+import { LogPrint, errorText } from '../platform/log_print';
 import { useOpening } from '../utils/alive';
-import { errorText } from '../utils/report_error';
 import { readSettingsDocument, settingsData } from '../utils/settings_document';
 
 /** A settings document's fields, as a page takes them in. */

@@ -10,9 +10,8 @@ import {
   designShowPrice,
   logValue,
 } from './design_document';
-import { LogPrint } from '../platform/log_print';
+import { LogPrint, errorText } from '../platform/log_print';
 import { StoreUserData } from './store_user_data';
-import { errorText } from './report_error';
 import { readSettingsDocument, settingsData, settingsText } from './settings_document';
 
 export { logValue, DesignFieldError } from './design_document';

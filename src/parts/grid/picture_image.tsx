@@ -2,7 +2,7 @@ import { Image, type ImageProgressEventData } from 'expo-image';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { printLine } from '../../platform/console_lines';
+import { printLine } from '../../platform/log_print';
 import { remotePicture } from '../../platform/image_cache';
 import {
   FADE_MS,

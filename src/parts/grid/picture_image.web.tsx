@@ -8,7 +8,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 
-import { printLine } from '../../platform/console_lines';
+import { printLine } from '../../platform/log_print';
 import { firstPictureAsked } from './first_pictures';
 import {
   FADE_MS,

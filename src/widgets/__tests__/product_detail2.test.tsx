@@ -8,7 +8,7 @@ import { mockBackButton } from '../../test_support/back_button';
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { routeNames } from '../../test_support/render_app';
 import { openTestStore } from '../../test_support/store';
-import { takeReportedErrors } from '../../utils/report_error';
+import { takeReportedErrors } from '../../platform/log_print';
 import { fakeCarousel } from '../../parts/detail/__tests__/fake_carousel';
 import {
   backdropUrl,

@@ -9,7 +9,7 @@ import type { DataMap, Value } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { renderApp, routeNames } from '../../test_support/render_app';
 import { openTestStore, type MemoryStorage } from '../../test_support/store';
-import { takeReportedErrors } from '../../utils/report_error';
+import { takeReportedErrors } from '../../platform/log_print';
 import { StoreUserData } from '../../utils/store_user_data';
 import { Products } from '../products';
 

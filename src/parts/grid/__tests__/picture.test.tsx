@@ -10,7 +10,8 @@ const shoes = 'https://pics.example/shoes.png';
 
 // The lines the picture prints; when they reach the console is the console's own test.
 const mockLines: string[] = [];
-jest.mock('../../../platform/console_lines', () => ({
+jest.mock('../../../platform/log_print', () => ({
+  ...jest.requireActual('../../../platform/log_print'),
   printLine: (line: string) => mockLines.push(line),
 }));
 let lines: string[];

@@ -1,4 +1,4 @@
-import { printLine } from '../console_lines';
+import { printLine } from '../log_print';
 
 describe('console lines', () => {
   let written: string[];
