@@ -3,30 +3,32 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-// The app's layers, lowest first: platform -> utils and model (with theme.ts) -> controls ->
-// widgets and fragments -> the app shell (main, app_frame, app_navigator). A file imports its own
-// layer and the ones below it, never one above; only tests import test_support.
+// The app's layers, lowest first: platform -> model and theme.ts -> utils -> catalogue ->
+// controls -> parts -> fragments -> widgets -> the app shell (main, app_frame, app_navigator). A
+// file imports its own layer and the ones below it, never one above; only tests import
+// test_support.
 const shell = ['src/{main,app_frame,app_navigator}.tsx', 'src/test_support/**'];
-const fragments = ['src/fragments/**'];
-const screens = ['src/widgets/**', ...fragments, ...shell];
-const controls = ['src/controls/**', ...screens];
-const core = ['src/model/**', 'src/theme.*', ...controls];
-const zone = (target, from, except) => ({
+const screens = ['src/widgets/**', ...shell];
+const fragments = ['src/fragments/**', ...screens];
+const parts = ['src/parts/**', ...fragments];
+const controls = ['src/controls/**', ...parts];
+const catalogue = ['src/catalogue/**', ...controls];
+const utils = ['src/utils/**', ...catalogue];
+const core = ['src/model/**', 'src/theme.*', ...utils];
+const zone = (target, from) => ({
   target,
   from,
-  ...(except && { except }),
   message: 'It is a higher layer (the layers are listed in eslint.config.js and the README).',
 });
 const layers = [
   zone(['src/platform/**'], core),
-  zone(['src/platform/**'], ['src/utils/**']),
-  zone(['src/utils/**', 'src/model/**', 'src/theme.*'], controls),
-  zone(['src/controls/**'], screens),
+  zone(['src/model/**', 'src/theme.*'], utils),
+  zone(['src/utils/**'], catalogue),
+  zone(['src/catalogue/**'], controls),
+  zone(['src/controls/**'], parts),
+  zone(['src/parts/**'], fragments),
+  zone(['src/fragments/**'], screens),
   zone(['src/widgets/**'], shell),
-  // The one expected exception: Home hosts the fragments in its body (later_screens.ts is the
-  // part of that hosting which the web export loads after the first page).
-  zone(['src/widgets/**/!(home|later_screens).{ts,tsx}'], fragments),
-  zone(['src/fragments/**'], shell),
 ];
 
 // The code around the app. testkit/ (the Firestore stand-in, the web host, the browser) is what
@@ -63,6 +65,14 @@ const around = [
   ),
 ];
 
+// The catalogue tools run under plain Node on the app's own rules: the records, the design and
+// the catalogue layer, never a screen, a part or a control.
+const toolsZone = {
+  target: ['tools/**'],
+  from: [...controls],
+  message: 'The tools use the catalogue layer and below (see eslint.config.js and the README).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -83,7 +93,7 @@ module.exports = defineConfig([
   {
     files: ['bench/**/*.{ts,tsx}', 'tools/**/*.ts', 'e2e/**/*.ts', 'testkit/**/*.ts'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: around }],
+      'import/no-restricted-paths': ['error', { zones: [...around, toolsZone] }],
       'import/no-cycle': 'error',
     },
   },

@@ -7,7 +7,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 if (process.env.BENCH_NAIVE_LIST === '1') {
-  const list = path.join(__dirname, 'src', 'widgets', 'grid', 'card_grid_list.tsx');
+  const list = path.join(__dirname, 'src', 'parts', 'grid', 'card_grid_list.tsx');
   const naive = path.join(__dirname, 'bench', 'list', 'naive_card_grid_list.tsx');
   // A moved list would silently build the recycled list twice: refuse instead.
   for (const file of [list, naive]) {

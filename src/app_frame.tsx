@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingIndicatorHost } from './controls/LoadingIndicatorDialog';
 import { GestureRoot } from './platform/gesture_root';
-import { appLinking } from './platform/linking';
+import { appLinking } from './platform/address_routing';
 import { navigationRef } from './platform/navigation';
 import { colors } from './theme';
 

@@ -16,11 +16,11 @@ import {
   type RootStackParamList,
 } from './platform/navigation';
 import { useOpening } from './utils/alive';
-import { AddressLoading } from './widgets/address_loading';
-import { findCategory, findItem } from './widgets/address_loads';
-import { openProduct } from './widgets/grid/product_tap';
+import { AddressLoading } from './parts/address_loading_page';
+import { categoryOfAddress, itemOfAddress, useAddressRecord } from './catalogue/address_records';
+import { openProduct } from './catalogue/product_tap';
 import { Home } from './widgets/home';
-import { ProductDetail1, ProductDetail2, ProductDetail3 } from './widgets/lazy_screens';
+import { ProductDetail1, ProductDetail2, ProductDetail3 } from './widgets/later_screen_loader';
 import { Products } from './widgets/products';
 import { Splash } from './widgets/splash';
 
@@ -40,34 +40,28 @@ function withRecord<T extends { readonly name: string }, R extends RecordRoute>(
   return function RecordScreen({ route, navigation }) {
     const params = route.params;
     // Taken once, so the record survives a re-run of the clean-up below (as in strict mode).
-    const [record, setRecord] = useState(() => recordOf<T>(params));
-    const missing = record === undefined;
+    const [given] = useState(() => recordOf<T>(params));
+    const loaded = useAddressRecord(given === undefined ? params : undefined, load);
+    const record = given ?? loaded.data;
     // The browser's title names what the screen shows (the header itself is never drawn).
     const title = record?.name;
     useLayoutEffect(() => {
       if (title !== undefined) navigation.setOptions({ title });
     }, [navigation, title]);
     useEffect(() => () => releaseRecord(params), [params]);
-    useOpening(
-      (isAlive) => {
-        if (!missing) return;
-        void load(params!).then((found) => {
-          if (!isAlive()) return;
-          if (found === undefined) goBack();
-          else setRecord(found);
-        });
-      },
-      [missing, params],
-    );
+    const notFound = loaded.status === 'failed';
+    useEffect(() => {
+      if (notFound) goBack();
+    }, [notFound]);
     return record === undefined ? <AddressLoading /> : <Screen record={record} />;
   };
 }
 
-const loadItem = (params: ProductParams) => findItem(params.category, params.id);
+const loadItem = (params: ProductParams) => itemOfAddress(params.category, params.id);
 
 const ProductsRoute = withRecord<CategoryModel, 'Products'>(
   ({ record }) => <Products category={record} />,
-  (params) => findCategory(params.category),
+  (params) => categoryOfAddress(params.category),
 );
 const Detail1Route = withRecord<Item, 'ProductDetail1'>(
   ({ record }) => <ProductDetail1 item={record} />,

@@ -8,7 +8,7 @@ import { NotConfigured } from './widgets/not_configured';
 import { bootSplash } from './platform/boot_splash';
 import { initImageCache } from './platform/image_cache';
 import { initializeDatabase } from './platform/open_database';
-import { reportError } from './utils/report_error';
+import { reportError } from './platform/log_print';
 import { StoreUserData } from './utils/store_user_data';
 
 /**

@@ -6,7 +6,7 @@ import { decodeFields } from '../../src/platform/firestore/decode';
 import { FirestoreRestClient } from '../../src/platform/firestore/rest_client';
 import type { DataMap } from '../../src/platform/firestore/values';
 import { Item } from '../../src/model/item';
-import { NameSearch } from '../../src/widgets/grid/search';
+import { NameSearch } from '../../src/catalogue/name_search';
 import type { VmInput, VmOutput } from './vm_contract';
 
 declare const print: (line: string) => void;

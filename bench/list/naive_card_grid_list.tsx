@@ -4,7 +4,7 @@
 import { useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { cellPadding, type GridPlan } from '../../src/widgets/grid/card_grid';
+import { cellPadding, type GridPlan } from '../../src/catalogue/card_grid';
 
 type Props<T> = {
   data: readonly T[];

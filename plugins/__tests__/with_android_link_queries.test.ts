@@ -5,7 +5,7 @@ import path from 'node:path';
 import linkSchemes from '../../src/platform/link_schemes.json';
 import appConfig from '../../app.config';
 
-import { isOpenableScheme } from '../../src/platform/links';
+import { isOpenableScheme } from '../../src/platform/link_opener';
 import withAndroidLinkQueries, { addLinkQueries, LINK_SCHEMES } from '../with_android_link_queries';
 
 const VIEW = 'android.intent.action.VIEW';

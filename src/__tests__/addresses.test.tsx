@@ -4,7 +4,7 @@ import { CategoryModel } from '../model/category_model';
 import { Item } from '../model/item';
 import { setDatabase } from '../platform/database';
 import { dataMap, type DataMap, type Value } from '../platform/firestore/values';
-import { addressOfState, stateForPath } from '../platform/linking';
+import { addressOfState, stateForPath } from '../platform/address_routing';
 import {
   navigationRef,
   openDetail,
@@ -17,7 +17,7 @@ import { doc, FakeSource } from '../test_support/fake_source';
 import { renderApp, routeNames } from '../test_support/render_app';
 import { openTestStore } from '../test_support/store';
 import { SPLASH_MS } from '../theme';
-import { takeReportedErrors } from '../utils/report_error';
+import { takeReportedErrors } from '../platform/log_print';
 
 const design = (view: string): DataMap =>
   dataMap(

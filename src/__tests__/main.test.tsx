@@ -6,13 +6,13 @@ import { setDatabase } from '../platform/database';
 import { initializeDatabase } from '../platform/open_database';
 import { FakeSource } from '../test_support/fake_source';
 import { SPLASH_MS } from '../theme';
-import { takeReportedErrors } from '../utils/report_error';
+import { takeReportedErrors } from '../platform/log_print';
 import { StoreUserData } from '../utils/store_user_data';
 
 jest.mock('../platform/open_database', () => ({ initializeDatabase: jest.fn() }));
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 // Addresses need the app config's scheme, which a unit test has not got; start-up does not.
-jest.mock('../platform/linking', () => ({ appLinking: () => undefined }));
+jest.mock('../platform/address_routing', () => ({ appLinking: () => undefined }));
 
 const openDatabase = initializeDatabase as jest.MockedFunction<typeof initializeDatabase>;
 const loadFonts = Font.loadAsync as jest.MockedFunction<typeof Font.loadAsync>;

@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Rule } from '../controls/rule';
 import { CText } from '../controls/text';
-import { openIfCan, openWithoutCheck, whatsappChatUri } from '../platform/links';
+import { openIfCan, openWithoutCheck, whatsappChatUri } from '../platform/link_opener';
 import { colors } from '../theme';
 import { CircleCard } from './info/circle_card';
 import { settingsText } from '../utils/settings_document';
 import { useInfoPageLoad } from './info/info_page_load';
-import { CONTACT_FIELDS } from './info/contact_fields';
+import { CONTACT_FIELDS } from '../catalogue/contact_fields';
 
 const DOCUMENT = 'contact_detail';
 

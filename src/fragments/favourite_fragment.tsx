@@ -2,17 +2,19 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Item } from '../model/item';
-import { printLine } from '../platform/console_lines';
+import { printLine } from '../platform/log_print';
 import { colors } from '../theme';
-import { useItems } from '../utils/remote';
-import { ProductCard } from '../widgets/grid/card';
-import { aspectLine, favouriteGrid } from '../widgets/grid/card_grid';
-import { CardGridList } from '../widgets/grid/card_grid_list';
-import { useDesignForCards } from '../widgets/grid/design_wait';
-import { favouriteEntry } from '../widgets/grid/favourites';
-import { useFavourites, useGridPlan, useRecordKeys } from '../widgets/grid/hooks';
-import { PageTop } from '../widgets/grid/page_top';
-import { useProductTap } from '../widgets/grid/product_tap';
+import { useItems } from '../catalogue/items';
+import { useFavourites } from '../catalogue/use_favourites';
+import { ProductCard } from '../parts/grid/card';
+import { aspectLine, favouriteGrid } from '../catalogue/card_grid';
+import { CardGridList } from '../parts/grid/card_grid_list';
+import { useDesignForCards } from '../parts/grid/design_wait';
+import { favouriteEntry } from '../catalogue/favourites';
+import { useGridPlan } from '../parts/grid/grid_plan';
+import { useRecordKeys } from '../parts/grid/record_keys';
+import { PageTop } from '../parts/grid/page_top';
+import { useProductTap } from '../catalogue/product_tap';
 
 /** The items whose favourite entry is in the list, in the order of the items collection. */
 export function getList(allItems: readonly Item[], favourites: readonly string[]): Item[] {
@@ -23,7 +25,7 @@ export function getList(allItems: readonly Item[], favourites: readonly string[]
 /** The favourites page of the home screen. */
 export function FavouriteFragment() {
   const { width } = useWindowDimensions();
-  const allItems = useItems('FavouriteFragment: items');
+  const allItems = useItems('FavouriteFragment: items').data;
   const keyOf = useRecordKeys(allItems);
   // Every card here is a favourite, so its star only ever removes it, and the card goes at once.
   const { favourites, toggle: onStar } = useFavourites();

@@ -4,20 +4,21 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { CategoryModel } from '../model/category_model';
 import { openProducts } from '../platform/navigation';
 import { colors, texts } from '../theme';
-import { useCategories } from '../utils/remote';
-import { CategoryCard } from '../widgets/grid/card';
-import { categoryGrid, pageSizes } from '../widgets/grid/card_grid';
-import { CardGridList } from '../widgets/grid/card_grid_list';
-import { useDesignForCards } from '../widgets/grid/design_wait';
-import { useGridPlan, useRecordKeys } from '../widgets/grid/hooks';
-import { PageTop } from '../widgets/grid/page_top';
-import { SearchField } from '../widgets/grid/search_field';
-import { useNameSearch } from '../widgets/grid/search';
+import { useCategories } from '../catalogue/categories';
+import { CategoryCard } from '../parts/grid/card';
+import { categoryGrid, pageSizes } from '../catalogue/card_grid';
+import { CardGridList } from '../parts/grid/card_grid_list';
+import { useDesignForCards } from '../parts/grid/design_wait';
+import { useGridPlan } from '../parts/grid/grid_plan';
+import { useRecordKeys } from '../parts/grid/record_keys';
+import { PageTop } from '../parts/grid/page_top';
+import { SearchField } from '../parts/grid/search_field';
+import { useNameSearch } from '../catalogue/name_search';
 
 /** The category grid: the first page of the home screen. */
 export function HomeFragment() {
   const { width } = useWindowDimensions();
-  const allCategories = useCategories('HomeFragment: categories');
+  const allCategories = useCategories('HomeFragment: categories').data;
   const keyOf = useRecordKeys(allCategories);
   // Every category shows on arrival, whatever the search field holds by then.
   const { shown: shownCategories, onSearch } = useNameSearch(allCategories);

@@ -1,7 +1,7 @@
 // The link a shopper shares for a product.
 import { idToken, pathOf } from './addresses';
 import type { Value } from './firestore/values';
-import { webHost } from './linking';
+import { webHost } from './address_routing';
 import { ownLink } from './share';
 import type { OwnLink } from './share_contract';
 

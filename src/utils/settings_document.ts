@@ -4,7 +4,7 @@ import { database } from '../platform/database';
 import type { DocumentSnapshot } from '../platform/firestore/source';
 import { field, type DataMap } from '../platform/firestore/values';
 import { LogPrint } from '../platform/log_print';
-import { logValue } from './design';
+import { logValue } from './design_document';
 
 /** One read of settings/<id>; rejects when the read fails. */
 export function readSettingsDocument(id: string): Promise<DocumentSnapshot> {

@@ -3,13 +3,18 @@ import type { DocumentSnapshot } from '../platform/firestore/source';
 import { field, type DataMap } from '../platform/firestore/values';
 import { showSnack } from '../platform/snack_bar';
 import { texts } from '../theme';
-import { designCurrency, designInteger, designIntegers, designShowPrice, logValue } from './design';
-import { LogPrint } from '../platform/log_print';
+import {
+  designCurrency,
+  designInteger,
+  designIntegers,
+  designShowPrice,
+  logValue,
+} from './design_document';
+import { LogPrint, errorText } from '../platform/log_print';
 import { StoreUserData } from './store_user_data';
-import { errorText } from './report_error';
 import { readSettingsDocument, settingsData, settingsText } from './settings_document';
 
-export { logValue, DesignFieldError } from './design';
+export { logValue, DesignFieldError } from './design_document';
 
 /** Stateless helpers; callers make a new one for each call. */
 export class Utils {

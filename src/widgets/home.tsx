@@ -19,10 +19,15 @@ import { LogPrint } from '../platform/log_print';
 import { whenIdle } from '../platform/when_idle';
 import { useOpening } from '../utils/alive';
 import { Utils } from '../utils/utils';
-import { afterFirstPictures } from './grid/first_pictures';
+import { afterFirstPictures } from '../parts/grid/first_pictures';
 import { backRule, chooseEntry, drawerEntries, type PageIndex } from './home_back_rule';
 import { useHomeState } from './home_address';
-import { AboutFragment, ContactUsFragment, PaymentFragment, prefetchScreens } from './lazy_screens';
+import {
+  AboutFragment,
+  ContactUsFragment,
+  PaymentFragment,
+  prefetchScreens,
+} from './later_screen_loader';
 
 /** How long after the first pictures the later screens' code is fetched. */
 export const LATER_SCREENS_AFTER_MS = 2000;

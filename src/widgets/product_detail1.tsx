@@ -14,15 +14,15 @@ import { CText } from '../controls/text';
 import { BarTitle, TitleBar } from '../controls/title_bar';
 import type { Item } from '../model/item';
 import { colors, detailTexts, isWide, TITLE_BAR_HEIGHT } from '../theme';
-import { BlurredBackdrop } from './detail/backdrop';
-import { DetailCarousel, useControllerMove } from './detail/detail_carousel';
-import { sendInquiry } from './detail/inquiry';
-import { PageDots } from './detail/page_dots';
-import { ShareAction, ShareSnackBar, useProductShare } from './detail/share';
-import { InquiryButton, PanelRule } from './detail/parts';
-import { priceText } from './detail/price';
-import { STANDARD_STRIP, ThumbnailStrip } from './detail/thumbnail_strip';
-import { useDetailState } from './detail/use_detail_state';
+import { BlurredBackdrop } from '../parts/detail/backdrop';
+import { DetailCarousel, useControllerMove } from '../parts/detail/detail_carousel';
+import { sendInquiry } from '../parts/detail/inquiry';
+import { PageDots } from '../parts/detail/page_dots';
+import { ShareAction, ShareSnackBar, useProductShare } from '../parts/detail/share';
+import { InquiryButton, PanelRule } from '../parts/detail/parts';
+import { priceText } from '../catalogue/price';
+import { STANDARD_STRIP, ThumbnailStrip } from '../parts/detail/thumbnail_strip';
+import { useDetailState } from '../parts/detail/use_detail_state';
 
 /** The carousel starts this far below the title bar inside the header. */
 const CAROUSEL_GAP = 30;

@@ -17,15 +17,15 @@ import { CText } from '../controls/text';
 import { TitleBar } from '../controls/title_bar';
 import type { Item } from '../model/item';
 import { colors, detailStyle, detailTexts, TITLE_BAR_HEIGHT } from '../theme';
-import { BlurredBackdrop } from './detail/backdrop';
-import { DetailCarousel } from './detail/detail_carousel';
-import { InfoSheet } from './detail/info_sheet';
-import { sendInquiry } from './detail/inquiry';
-import { priceText } from './detail/price';
-import { ShareAction, ShareSnackBar, useProductShare } from './detail/share';
-import { layout2Sizes } from './detail/sizes';
-import { ThumbnailStrip } from './detail/thumbnail_strip';
-import { useDetailState } from './detail/use_detail_state';
+import { BlurredBackdrop } from '../parts/detail/backdrop';
+import { DetailCarousel } from '../parts/detail/detail_carousel';
+import { InfoSheet } from '../parts/detail/info_sheet';
+import { sendInquiry } from '../parts/detail/inquiry';
+import { priceText } from '../catalogue/price';
+import { ShareAction, ShareSnackBar, useProductShare } from '../parts/detail/share';
+import { layout2Sizes } from '../parts/detail/sizes';
+import { ThumbnailStrip } from '../parts/detail/thumbnail_strip';
+import { useDetailState } from '../parts/detail/use_detail_state';
 
 const INFO_ICON = require('../../assets/images/info.png');
 

@@ -6,13 +6,13 @@ import { CText } from '../controls/text';
 import { BarTitle, TitleBar } from '../controls/title_bar';
 import type { Item } from '../model/item';
 import { colors, detailStyle, detailTexts, TITLE_BAR_HEIGHT } from '../theme';
-import { BlurredBackdrop } from './detail/backdrop';
-import { DetailCarousel } from './detail/detail_carousel';
-import { sendInquiry } from './detail/inquiry';
-import { InquiryButton, PanelRule } from './detail/parts';
-import { priceText } from './detail/price';
-import { ShareAction, ShareSnackBar, useProductShare } from './detail/share';
-import { useDetailState } from './detail/use_detail_state';
+import { BlurredBackdrop } from '../parts/detail/backdrop';
+import { DetailCarousel } from '../parts/detail/detail_carousel';
+import { sendInquiry } from '../parts/detail/inquiry';
+import { InquiryButton, PanelRule } from '../parts/detail/parts';
+import { priceText } from '../catalogue/price';
+import { ShareAction, ShareSnackBar, useProductShare } from '../parts/detail/share';
+import { useDetailState } from '../parts/detail/use_detail_state';
 
 const CAROUSEL_HEIGHT = 200;
 /** The back arrow, and the share icon beside it, keep this size on every screen. */

@@ -5,27 +5,28 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BarTitle, TitleBar } from '../controls/title_bar';
 import type { CategoryModel } from '../model/category_model';
 import type { Item } from '../model/item';
-import { sameValue } from '../platform/firestore/values';
 import { colors, texts } from '../theme';
-import { useItems } from '../utils/remote';
-import { ProductCard } from './grid/card';
-import { pageSizes, productGrid } from './grid/card_grid';
-import { CardGridList } from './grid/card_grid_list';
-import { useDesignForCards } from './grid/design_wait';
-import { favouriteEntry } from './grid/favourites';
-import { useFavourites, useGridPlan, useRecordKeys } from './grid/hooks';
-import { PageTop } from './grid/page_top';
-import { useProductTap } from './grid/product_tap';
-import { SearchField } from './grid/search_field';
-import { useNameSearch } from './grid/search';
+import { itemsOfCategory, useItems } from '../catalogue/items';
+import { useFavourites } from '../catalogue/use_favourites';
+import { ProductCard } from '../parts/grid/card';
+import { pageSizes, productGrid } from '../catalogue/card_grid';
+import { CardGridList } from '../parts/grid/card_grid_list';
+import { useDesignForCards } from '../parts/grid/design_wait';
+import { favouriteEntry } from '../catalogue/favourites';
+import { useGridPlan } from '../parts/grid/grid_plan';
+import { useRecordKeys } from '../parts/grid/record_keys';
+import { PageTop } from '../parts/grid/page_top';
+import { useProductTap } from '../catalogue/product_tap';
+import { SearchField } from '../parts/grid/search_field';
+import { useNameSearch } from '../catalogue/name_search';
 
 /** The products of one category, with search and favourite stars. */
 export function Products({ category }: { category: CategoryModel }) {
   const { width } = useWindowDimensions();
-  const allProducts = useItems('Products: items');
+  const allProducts = useItems('Products: items').data;
   // Worked out once per arrival; searches filter this list.
   const categoryProducts = useMemo(
-    () => allProducts.filter((item) => sameValue(item.categoryId, category.id)),
+    () => itemsOfCategory(allProducts, category),
     [allProducts, category],
   );
   const keyOf = useRecordKeys(categoryProducts);

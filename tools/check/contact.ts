@@ -2,7 +2,7 @@
 import { field, type DataMap } from '../../src/platform/firestore/values';
 import { linkFault, whatsappChatUri } from '../../src/platform/link_rules';
 import { settingsText } from '../../src/utils/settings_document';
-import { CONTACT_FIELDS } from '../../src/fragments/info/contact_fields';
+import { CONTACT_FIELDS } from '../../src/catalogue/contact_fields';
 import type { Report } from './problems';
 import { describe, quote } from './words';
 

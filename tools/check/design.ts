@@ -6,7 +6,7 @@ import {
   designCurrency,
   designInteger,
   designShowPrice,
-} from '../../src/utils/design';
+} from '../../src/utils/design_document';
 import {
   arrangementOf,
   cardGrid,
@@ -16,8 +16,8 @@ import {
   type Arrangement,
   type CardLayout,
   type NamePosition,
-} from '../../src/widgets/grid/card_grid';
-import { detailRouteFor } from '../../src/widgets/grid/detail_route';
+} from '../../src/catalogue/card_grid';
+import { detailRouteFor } from '../../src/catalogue/design';
 import type { Report } from './problems';
 import { describe } from './words';
 

@@ -2,7 +2,7 @@
 // shared by two products, and the categories no product is listed in.
 import { Item } from '../../src/model/item';
 import { field, textForm } from '../../src/platform/firestore/values';
-import { favouriteEntry } from '../../src/widgets/grid/favourites';
+import { favouriteEntry } from '../../src/catalogue/favourites';
 import { shownId } from '../io';
 import { index, looseKey } from './matching';
 import type { CatalogueData, Doc, Report } from './problems';

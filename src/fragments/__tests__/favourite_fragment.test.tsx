@@ -8,7 +8,7 @@ import { doc, FakeSource } from '../../test_support/fake_source';
 import { renderApp, routeNames } from '../../test_support/render_app';
 import { openTestStore, type MemoryStorage } from '../../test_support/store';
 import type { PreferenceKey } from '../../utils/preference_keys';
-import { takeReportedErrors } from '../../utils/report_error';
+import { takeReportedErrors } from '../../platform/log_print';
 import { StoreUserData } from '../../utils/store_user_data';
 import { FavouriteFragment } from '../favourite_fragment';
 

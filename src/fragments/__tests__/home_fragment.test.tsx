@@ -8,9 +8,9 @@ import { doc, FakeSource } from '../../test_support/fake_source';
 import { renderApp, routeNames } from '../../test_support/render_app';
 import { openTestStore } from '../../test_support/store';
 import type { PreferenceKey } from '../../utils/preference_keys';
-import { takeReportedErrors } from '../../utils/report_error';
+import { takeReportedErrors } from '../../platform/log_print';
 import { StoreUserData } from '../../utils/store_user_data';
-import { DESIGN_WAIT_MS } from '../../widgets/grid/design_wait';
+import { DESIGN_WAIT_MS } from '../../parts/grid/design_wait';
 import { HomeFragment } from '../home_fragment';
 
 const category = (id: Value, name: string) =>

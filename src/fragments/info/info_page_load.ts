@@ -1,12 +1,11 @@
 import { useRef } from 'react';
 
 import { LoadingIndicatorDialog } from '../../controls/LoadingIndicatorDialog';
-import type { DataMap } from '../../platform/firestore/values';
 import { useOpening } from '../../utils/alive';
-import { useSettingsDocument } from '../../utils/remote';
+import { useSettingsDocument, type SettingsFields } from '../../catalogue/settings_read';
 
 /** Applies a loaded document to the page; throws when a field breaks its type. */
-export type InfoUpdate = (data: DataMap) => void;
+export type InfoUpdate = (data: SettingsFields) => void;
 
 /**
  * The load every information page makes when it opens: the loading dialog over the app, one read

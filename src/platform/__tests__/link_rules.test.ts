@@ -1,4 +1,4 @@
-import { isOpenableScheme } from '../links';
+import { isOpenableScheme } from '../link_opener';
 import { linkFault } from '../link_rules';
 
 describe('why a stored link is not opened', () => {

@@ -5,6 +5,7 @@ import type { FirestoreConfig } from '../firestore/config';
 import { FirestoreRestClient } from '../firestore/rest_client';
 import type { DocumentSnapshot, DocumentSource } from '../firestore/source';
 import type { DataMap } from '../firestore/values';
+import { errorText } from '../log_print';
 import type { Connectivity } from './contracts';
 import type { DeviceStore } from './device_store';
 import { ReadProbe } from './read_probe';
@@ -110,7 +111,7 @@ export class StoredCopySource implements DocumentSource {
     if (first.probe.failure() === 'unreachable') {
       const stored = await this.fromStore(key, run);
       if (stored !== undefined) {
-        this.log(`${what}: ${messageOf(first.error)}; ${stored.note}`);
+        this.log(`${what}: ${errorText(first.error)}; ${stored.note}`);
         return stored.value;
       }
     }
@@ -167,7 +168,7 @@ export class StoredCopySource implements DocumentSource {
       const value = await run(new FirestoreRestClient(this.config, { fetch: replay(copy.body) }));
       return { value, note: `used the copy stored ${ageText(this.now() - copy.savedAt)} ago` };
     } catch (e) {
-      this.log(`dropped an unreadable stored copy: ${messageOf(e)}`);
+      this.log(`dropped an unreadable stored copy: ${errorText(e)}`);
       void store.remove(key);
       return undefined;
     }
@@ -190,8 +191,4 @@ export function ageText(ms: number): string {
   if (s < 2 * 3600) return `${Math.round(s / 60)} min`;
   if (s < 2 * 86400) return `${Math.round(s / 3600)} h`;
   return `${Math.round(s / 86400)} d`;
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

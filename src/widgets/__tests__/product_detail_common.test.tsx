@@ -9,7 +9,7 @@ import { doc, FakeSource } from '../../test_support/fake_source';
 import { routeNames } from '../../test_support/render_app';
 import { openTestStore } from '../../test_support/store';
 import { setLogSink } from '../../platform/log_print';
-import { fakeCarousel } from '../detail/__tests__/fake_carousel';
+import { fakeCarousel } from '../../parts/detail/__tests__/fake_carousel';
 import {
   backdropUrl,
   flush,
@@ -17,10 +17,12 @@ import {
   openScreen,
   picture,
   thumbnails,
-} from '../detail/__tests__/screen_helpers';
+} from '../../parts/detail/__tests__/screen_helpers';
 
-jest.mock('react-native-reanimated-carousel', () => require('../detail/__tests__/fake_carousel'));
-jest.mock('@gorhom/bottom-sheet', () => require('../detail/__tests__/fake_bottom_sheet'));
+jest.mock('react-native-reanimated-carousel', () =>
+  require('../../parts/detail/__tests__/fake_carousel'),
+);
+jest.mock('@gorhom/bottom-sheet', () => require('../../parts/detail/__tests__/fake_bottom_sheet'));
 
 const layouts: DetailRoute[] = ['ProductDetail1', 'ProductDetail2', 'ProductDetail3'];
 

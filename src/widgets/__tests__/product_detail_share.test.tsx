@@ -9,11 +9,13 @@ import type { ShareOutcome } from '../../platform/share_contract';
 import { FakeSource } from '../../test_support/fake_source';
 import { openTestStore } from '../../test_support/store';
 import { colors } from '../../theme';
-import { fakeCarousel } from '../detail/__tests__/fake_carousel';
-import { flush, lamp, openScreen } from '../detail/__tests__/screen_helpers';
+import { fakeCarousel } from '../../parts/detail/__tests__/fake_carousel';
+import { flush, lamp, openScreen } from '../../parts/detail/__tests__/screen_helpers';
 
-jest.mock('react-native-reanimated-carousel', () => require('../detail/__tests__/fake_carousel'));
-jest.mock('@gorhom/bottom-sheet', () => require('../detail/__tests__/fake_bottom_sheet'));
+jest.mock('react-native-reanimated-carousel', () =>
+  require('../../parts/detail/__tests__/fake_carousel'),
+);
+jest.mock('@gorhom/bottom-sheet', () => require('../../parts/detail/__tests__/fake_bottom_sheet'));
 
 const layouts: DetailRoute[] = ['ProductDetail1', 'ProductDetail2', 'ProductDetail3'];
 

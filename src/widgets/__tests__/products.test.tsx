@@ -9,15 +9,15 @@ import type { DataMap, Value } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { renderApp, routeNames } from '../../test_support/render_app';
 import { openTestStore, type MemoryStorage } from '../../test_support/store';
-import { takeReportedErrors } from '../../utils/report_error';
+import { takeReportedErrors } from '../../platform/log_print';
 import { StoreUserData } from '../../utils/store_user_data';
 import { Products } from '../products';
 
 // The bench's baseline build puts its own list module in place of the app's (metro.config.js).
 let mockNaiveList = false;
-jest.mock('../grid/card_grid_list', () => {
+jest.mock('../../parts/grid/card_grid_list', () => {
   const { createElement } = jest.requireActual('react');
-  const app = jest.requireActual('../grid/card_grid_list');
+  const app = jest.requireActual('../../parts/grid/card_grid_list');
   const naive = jest.requireActual('../../../bench/list/naive_card_grid_list');
   return {
     CardGridList: (props: object) =>

@@ -1,0 +1,33 @@
+import { useState } from 'react';
+
+import type { DataMap } from '../platform/firestore/values';
+import { useOpening } from '../utils/alive';
+import { runUpdate } from '../utils/run_update';
+import { Utils } from '../utils/utils';
+import type { Read } from './read';
+
+const NONE: Read<readonly never[]> = { data: [], status: 'loading' };
+
+/**
+ * The records of one collection, read through Utils when the screen opens and converted once per
+ * answer: the same array until the next answer, so what a screen derives from it can be memoised
+ * on it. Empty until the answer comes; a document that breaks its contract is reported under
+ * `where` and the screen keeps what it had. An answer after the screen closed is dropped.
+ */
+export function useRecords<T>(
+  read: (utils: Utils) => Promise<DataMap[]>,
+  convert: (map: DataMap) => T,
+  where: string,
+): Read<readonly T[]> {
+  const [records, setRecords] = useState<Read<readonly T[]>>(NONE);
+  useOpening(
+    (isAlive) => {
+      void read(new Utils()).then((maps) => {
+        if (!isAlive()) return;
+        runUpdate(where, () => setRecords({ data: maps.map(convert), status: 'done' }));
+      });
+    },
+    [read, convert, where],
+  );
+  return records;
+}

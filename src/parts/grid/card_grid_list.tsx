@@ -1,0 +1,111 @@
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { cellPadding, type GridPlan } from '../../catalogue/card_grid';
+import { useFirstDrawing } from './first_drawing';
+import { FirstScreen } from './picture_image_contract';
+
+type Props<T> = {
+  /** The records to show, in order. */
+  data: readonly T[];
+  plan: GridPlan;
+  /** The page's top part (divider, search field); it scrolls with the cards. */
+  header: ReactElement;
+  keyOf: (record: T, index: number) => string;
+  /** One card; keep it stable (memoised) so cards that stay are not rebuilt. */
+  cardUI: (record: T) => ReactElement;
+  /** Anything besides the data that the cards draw from (e.g. the favourites). */
+  extraData?: unknown;
+};
+
+/**
+ * The list or grid of a browsing page. The whole page (header and cards) scrolls as one column,
+ * and only the cards in view are built.
+ */
+export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData }: Props<T>) {
+  const { handed, drawDistance, first } = useFirstDrawing(data);
+  const list = useRef<FlashListRef<T>>(null);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <Cell plan={plan} index={index}>
+        {/* The list also redraws the cells it keeps past the screen; in the first step those
+            stay empty, so only the cards in view are built before the frame. */}
+        {first && !inView(list.current, index) ? null : (
+          <FirstScreen value={first}>{cardUI(item)}</FirstScreen>
+        )}
+      </Cell>
+    ),
+    [plan, cardUI, first],
+  );
+  // The list redraws a kept card for a new index only when its extra data changes, and a cell's
+  // column gaps follow its index: a search that moves a card to the other column must redraw it.
+  // The cards themselves are memoised, so only the cells' gaps are drawn again.
+  const cellData = useMemo(() => ({ extraData, handed }), [extraData, handed]);
+  const footer = useMemo(
+    () => (plan.endSpace > 0 ? <View style={{ height: plan.endSpace }} /> : null),
+    [plan.endSpace],
+  );
+  const content = useMemo(() => ({ paddingHorizontal: plan.P }), [plan.P]);
+
+  return (
+    <FlashList
+      ref={list}
+      style={styles.fill}
+      data={handed}
+      drawDistance={drawDistance}
+      numColumns={plan.columns}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      extraData={cellData}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      contentContainerStyle={content}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode={dismissMode}
+    />
+  );
+}
+
+// The web's scroll view takes every scroll for a drag, including the one the browser makes to
+// bring a focused field into view, and would blur the search field the moment it is clicked.
+const dismissMode = Platform.OS === 'web' ? 'none' : 'on-drag';
+
+function Cell({
+  plan,
+  index,
+  children,
+}: {
+  plan: GridPlan;
+  index: number;
+  children: ReactElement | null;
+}) {
+  const { left, right } = cellPadding(plan, index);
+  return (
+    <View
+      style={{
+        height: plan.cell.height,
+        paddingTop: plan.g,
+        paddingLeft: left,
+        paddingRight: right,
+      }}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** Whether the cell at `index` is on screen; true while the list cannot tell yet. */
+function inView<T>(list: FlashListRef<T> | null, index: number): boolean {
+  if (list === null) return true;
+  try {
+    const { startIndex, endIndex } = list.computeVisibleIndices();
+    return index >= startIndex && index <= endIndex;
+  } catch {
+    return true; // no layout yet: the list builds only what it shows
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

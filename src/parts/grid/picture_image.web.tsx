@@ -1,0 +1,97 @@
+import {
+  use,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type SyntheticEvent,
+} from 'react';
+
+import { printLine } from '../../platform/log_print';
+import { firstPictureAsked } from './first_pictures';
+import {
+  FADE_MS,
+  FirstScreen,
+  type PictureImageComponent,
+  type PictureImageProps,
+} from './picture_image_contract';
+import { progressLine, webBytes } from './picture_lines';
+
+/**
+ * In a browser: the page's own image element, through the browser's cache. By hand because
+ * expo-image's web image is about ten components that draw again for each new address, and a
+ * recycled card takes a new one at every step of a scroll or a search.
+ *
+ * The browser reports no progress, so a line is printed when the load starts and one when it
+ * ends, and the console shows the picture loads on every platform.
+ */
+export const PictureImage = function PictureImage({
+  address,
+  width,
+  height,
+  fit,
+  label,
+}: PictureImageProps) {
+  const firstScreen = use(FirstScreen);
+  // Taken once per address: a later drawing of the list does not change how it loads.
+  const [taken, setTaken] = useState({ address, first: firstScreen });
+  let first = taken.first;
+  if (taken.address !== address) {
+    first = firstScreen;
+    setTaken({ address, first });
+  }
+  // A first-screen picture is waited for from its commit until it loads, fails or goes.
+  const settle = useRef<(() => void) | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!first) return;
+    const settled = firstPictureAsked();
+    settle.current = settled;
+    return settled;
+  }, [address, first]);
+  useEffect(() => {
+    printLine(progressLine(true, 0, null));
+  }, [address]);
+  const onLoadEnd = () => {
+    const bytes = webBytes(address);
+    printLine(progressLine(false, bytes, bytes));
+    settle.current?.();
+  };
+  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    // Set on the element itself: the fade needs no drawing of its own. The browser counts a
+    // picture as painted only once it is drawn with some opacity, so a fade from 0 would hold
+    // that moment back by the whole fade: it starts from a trace instead, the same to the eye.
+    const img = event.currentTarget;
+    img.style.opacity = FADE_FROM;
+    void getComputedStyle(img).opacity; // the fade starts from here, not from 0
+    img.style.transition = `opacity ${FADE_MS}ms linear`;
+    img.style.opacity = '1';
+    onLoadEnd();
+  };
+  return (
+    <img
+      // A new element for each address: never the last product's picture, even for a moment.
+      key={address}
+      src={address}
+      alt={label ?? ''}
+      loading={first ? 'eager' : 'lazy'}
+      fetchPriority={first ? 'high' : 'auto'}
+      decoding="async"
+      draggable={false}
+      onLoad={onLoad}
+      onError={onLoadEnd}
+      style={{ ...base, width, height, objectFit: fit }}
+    />
+  );
+} satisfies PictureImageComponent;
+
+// Unseen until loaded; a picture that fails stays unseen, leaving the blank box.
+const base: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  objectPosition: '50% 50%',
+  opacity: 0,
+};
+
+const FADE_FROM = '0.01';
