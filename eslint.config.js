@@ -29,6 +29,12 @@ const layers = [
   zone(['src/parts/**'], fragments),
   zone(['src/fragments/**'], screens),
   zone(['src/widgets/**'], shell),
+  // Screens and what they draw with get their records from the catalogue layer, never the wire.
+  {
+    target: ['src/{controls,parts,fragments,widgets}/**'],
+    from: ['src/platform/firestore/**'],
+    message: 'Screens and their parts read through src/catalogue/, not the Firestore client.',
+  },
 ];
 
 // The code around the app. testkit/ (the Firestore stand-in, the web host, the browser) is what
