@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import { FirstDraw } from './controls/first_draw';
 import type { CategoryModel } from './model/category_model';
 import type { Item } from './model/item';
 import { homeHistoryRouter } from './platform/home_history';
@@ -103,6 +104,11 @@ function ProductRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Pro
   return <AddressLoading />;
 }
 
+/** The two screens a visit starts on draw their first frame in slices (see FirstDraw). */
+const firstDrawLayout = ({ children }: { children: ReactNode }) => (
+  <FirstDraw>{children}</FirstDraw>
+);
+
 /** The screens pushed over Home, each handed its record. */
 export const pushedScreens = {
   Products: ProductsRoute,
@@ -127,8 +133,8 @@ export function AppNavigator({
       UNSTABLE_router={homeHistoryRouter}
     >
       <Stack.Screen name="Splash" component={Splash} />
-      <Stack.Screen name="Home" component={HomeScreen} />
-      <Stack.Screen name="Products" component={pushedScreens.Products} />
+      <Stack.Screen name="Home" component={HomeScreen} layout={firstDrawLayout} />
+      <Stack.Screen name="Products" component={pushedScreens.Products} layout={firstDrawLayout} />
       <Stack.Screen name="ProductDetail1" component={pushedScreens.ProductDetail1} />
       <Stack.Screen name="ProductDetail2" component={pushedScreens.ProductDetail2} />
       <Stack.Screen name="ProductDetail3" component={pushedScreens.ProductDetail3} />

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Glyph } from './glyph';
 
 // No icon font is installed, so the few Material glyphs the screens need are drawn as paths.
 const PATHS = {
@@ -13,14 +13,6 @@ const PATHS = {
 } as const;
 
 type GlyphProps = { size: number; color: string };
-
-function Glyph({ path, size, color }: GlyphProps & { path: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" color={color}>
-      <Path d={path} fill="currentColor" />
-    </Svg>
-  );
-}
 
 export const ArrowBackIcon = ({ size, color }: GlyphProps) => (
   <Glyph path={PATHS.arrowBack} size={size} color={color} />

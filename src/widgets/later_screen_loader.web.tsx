@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { CText } from '../controls/text';
+import { whenIdle } from '../platform/when_idle';
 import { colors } from '../theme';
 import { useAlive } from '../utils/alive';
 
@@ -100,13 +101,15 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 
 // Fetched once; every later screen comes with it.
 let later: Promise<typeof import('./later_screens')> | undefined;
-const loadLater = () => {
+const fetchLater = () => {
   later ??= import('./later_screens').catch((error: unknown) => {
     later = undefined;
     throw error;
   });
   return later;
 };
+// A screen being opened runs whatever part of the file's code has not run yet, at once.
+const loadLater = () => fetchLater().then((m) => m.screens());
 
 const detail1 = onDemand(() => loadLater().then((m) => m.ProductDetail1));
 const detail2 = onDemand(() => loadLater().then((m) => m.ProductDetail2));
@@ -122,11 +125,23 @@ export const ContactUsFragment = contact.Screen satisfies ComponentType<Record<s
 export const PaymentFragment = payment.Screen satisfies ComponentType<Record<string, never>>;
 export const AboutFragment = about.Screen satisfies ComponentType<Record<string, never>>;
 
-/** Fetches every later screen once Home is shown, so a tap does not wait for the network. */
+/**
+ * Fetches the later screens' file once Home is shown, so a tap does not wait for the network,
+ * then runs its code one part per idle moment, so no single long task holds the page up.
+ */
 export function prefetchScreens(): void {
-  for (const screen of [detail1, detail2, detail3, contact, payment, about]) {
-    void screen.fetch().catch(() => {});
-  }
+  fetchLater().then(
+    (m) => {
+      const next = () => {
+        if (m.takeStep()) whenIdle(next);
+        else
+          for (const screen of [detail1, detail2, detail3, contact, payment, about])
+            void screen.fetch().catch(() => {});
+      };
+      whenIdle(next);
+    },
+    () => {}, // offline: the first open fetches it again
+  );
 }
 
 prefetchScreens satisfies typeof Eager.prefetchScreens;

@@ -1,9 +1,50 @@
 // Every screen the first one does not need, as one file of the web export: one file rather than
 // one per screen, so what they share (the carousel, the gesture library) is not split into a
 // common file that the page would then load up front.
-export { AboutFragment } from '../fragments/AboutFragment';
-export { ContactUsFragment } from '../fragments/contact_us_fragment';
-export { PaymentFragment } from '../fragments/PaymentFragment';
-export { ProductDetail1 } from './product_detail1';
-export { ProductDetail2 } from './product_detail2';
-export { ProductDetail3 } from './product_detail3';
+//
+// Importing this module fetches that file but runs only this module: the code in it runs one
+// part at a time as the steps are taken (later_screen_loader.web.tsx takes them in idle moments), so a
+// slow phone sets the screens up in several short tasks rather than one long one that would
+// hold up taps on the first screen.
+/* eslint-disable @typescript-eslint/no-require-imports -- each part runs when its step is taken */
+
+import type * as About from '../fragments/AboutFragment';
+import type * as Contact from '../fragments/contact_us_fragment';
+import type * as Payment from '../fragments/PaymentFragment';
+import type * as Detail1 from './product_detail1';
+import type * as Detail2 from './product_detail2';
+import type * as Detail3 from './product_detail3';
+
+/** One screen a step; the first to need a library runs its code too. */
+const steps: readonly (() => unknown)[] = [
+  () => require('./product_detail1'),
+  () => require('./product_detail2'),
+  () => require('./product_detail3'),
+  () => {
+    require('../fragments/AboutFragment');
+    require('../fragments/contact_us_fragment');
+    require('../fragments/PaymentFragment');
+  },
+];
+let taken = 0;
+
+/** Runs the next part's code; false once every part has run. */
+export function takeStep(): boolean {
+  if (taken >= steps.length) return false;
+  steps[taken++]!();
+  return taken < steps.length;
+}
+
+/** The screens, once every part not yet run has run. */
+export function screens() {
+  while (takeStep());
+  return {
+    AboutFragment: (require('../fragments/AboutFragment') as typeof About).AboutFragment,
+    ContactUsFragment: (require('../fragments/contact_us_fragment') as typeof Contact)
+      .ContactUsFragment,
+    PaymentFragment: (require('../fragments/PaymentFragment') as typeof Payment).PaymentFragment,
+    ProductDetail1: (require('./product_detail1') as typeof Detail1).ProductDetail1,
+    ProductDetail2: (require('./product_detail2') as typeof Detail2).ProductDetail2,
+    ProductDetail3: (require('./product_detail3') as typeof Detail3).ProductDetail3,
+  };
+}
