@@ -26,7 +26,8 @@ function compiled(file: string): string {
   const out = babel.transformSync(code, {
     filename: file,
     babelrc: false,
-    configFile: false,
+    // The app's own Babel config (its assumptions too), with the preset set to the legacy profile.
+    configFile: path.join(repo, 'babel.config.js'),
     sourceType: 'module',
     presets: [
       [

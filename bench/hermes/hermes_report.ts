@@ -20,11 +20,16 @@ export function hermesTargets(h: HermesFigures): HermesTarget[] {
   const mid = h.sizes['1000'];
   const out: HermesTarget[] = [];
   if (large !== undefined) {
-    const work = large.decodeMs + large.fromJsonMs;
+    // Since the products are built straight from the wire, that one pass is the whole work.
+    const work = large.recordsMs ?? large.decodeMs + large.fromJsonMs;
+    const parts =
+      large.recordsMs === undefined
+        ? `(${fixed(large.decodeMs)} + ${fixed(large.fromJsonMs)}) ms`
+        : `${fixed(large.recordsMs)} ms in one pass`;
     out.push({
       target: 'Decode + `Item.fromJson` at 10,000 vs `JSON.parse` of the same text',
       limit: '≤ 0.5x',
-      measured: `(${fixed(large.decodeMs)} + ${fixed(large.fromJsonMs)}) ms / ${fixed(large.jsonParseMs)} ms = ${fixed(work / large.jsonParseMs, 2)}x`,
+      measured: `${parts} / ${fixed(large.jsonParseMs)} ms = ${fixed(work / large.jsonParseMs, 2)}x`,
       met: work <= 0.5 * large.jsonParseMs,
     });
     out.push({
@@ -50,7 +55,7 @@ export function hermesMarkdown(h: HermesFigures): string[] {
   const lines = [
     '## The list on a phone engine (Hermes VM)',
     '',
-    `${h.date} · ${h.vm}, no JIT, on this machine (load average ${h.loadAverage.map((l) => l.toFixed(1)).join(', ')} at the start); the app's own client, decoder, \`Item.fromJson\` and name search, compiled by babel-preset-expo's legacy Hermes profile; the stand-in's runQuery answers; medians of ${h.runs} runs after warm-ups, the clock counting whole milliseconds (small sizes repeat each step within a sample). *Whole*: the answer handed over as one text, as the device's stored copy gives it (and React Native's own fetch, where Expo's is turned off). *Streamed*: its bytes in pieces of ${h.chunkBytes / 1024} KB, each in a task of its own, decoded by Expo's TextDecoder (JavaScript on Hermes), as expo/fetch, the phones' global fetch, gives them. *Longest task*: the longest stretch in which a task queued behind (a tap) could not run.${before !== undefined ? ` Before: the same bench on the code before the decoder and the client's slicing were changed (${before.date}).` : ''}`,
+    `${h.date} · ${h.vm}, no JIT, on this machine (load average ${h.loadAverage.map((l) => l.toFixed(1)).join(', ')} at the start); the app's own client, decoder, \`Item.fromJson\` and name search, compiled by babel-preset-expo's legacy Hermes profile; the stand-in's runQuery answers; medians of ${h.runs} runs after warm-ups, the clock counting whole milliseconds (small sizes repeat each step within a sample). *Whole*: the answer handed over as one text, as the device's stored copy gives it (and React Native's own fetch, where Expo's is turned off). *Streamed*: its bytes in pieces of ${h.chunkBytes / 1024} KB, each in a task of its own, decoded by Expo's TextDecoder (JavaScript on Hermes), as expo/fetch, the phones' global fetch, gives them. *Decode* and *\`Item.fromJson\`*: the general way, data maps then products; *one pass*: the products built straight from the wire fields, as the list's read builds them. *Longest task*: the longest stretch in which a task queued behind (a tap) could not run.${before !== undefined ? ` Before: the same bench on the code before the decoder and the client's slicing were changed (${before.date}).` : ''}`,
     '',
     '| Target | Limit | Measured | Before | |',
     '|---|---|---|---|---|',

@@ -22,7 +22,9 @@ export interface VmOutput {
   /** decodeFields of every document of the parsed answer. */
   readonly decodeMs: number;
   readonly fromJsonMs: number;
-  /** The client's getCollection and Item.fromJson, the answer handed over whole. */
+  /** Every document's Item built straight from its wire fields, as the list's read builds them. */
+  readonly recordsMs?: number;
+  /** The client's read of the products (getRecords), the answer handed over whole. */
   readonly wholeMs: number;
   /** The same with the answer streamed in pieces. */
   readonly streamedMs: number;

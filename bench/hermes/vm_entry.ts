@@ -2,10 +2,10 @@
 // one runQuery answer, timed with the VM's millisecond clock. Prints one JSON line.
 import './vm_globals';
 
-import { decodeFields } from '../../src/platform/firestore/decode';
+import { decodeFields, decodeRecord } from '../../src/platform/firestore/decode';
 import { FirestoreRestClient } from '../../src/platform/firestore/rest_client';
 import type { DataMap } from '../../src/platform/firestore/values';
-import { Item } from '../../src/model/item';
+import { Item, itemRecords } from '../../src/model/item';
 import { NameSearch } from '../../src/catalogue/name_search';
 import type { VmInput, VmOutput } from './vm_contract';
 
@@ -89,9 +89,13 @@ const streamingFetch: typeof fetch = async () => {
   } as unknown as Response;
 };
 
-async function items(send: typeof fetch): Promise<Item[]> {
-  const maps = await new FirestoreRestClient(CONFIG, { fetch: send }).getCollection('items');
-  return maps.map((map) => Item.fromJson(map));
+async function items(send: typeof fetch): Promise<readonly Item[]> {
+  const got = await new FirestoreRestClient(CONFIG, { fetch: send }).getRecords(
+    'items',
+    itemRecords,
+  );
+  if (Array.isArray(got)) throw new Error('the products came as data maps, not built in one pass');
+  return got.records;
 }
 
 /**
@@ -133,6 +137,9 @@ async function main(): Promise<VmOutput> {
       for (const r of results) if (r.document) decodeFields(r.document.fields);
     }),
     fromJsonMs: await timed(() => maps.map((map) => Item.fromJson(map))),
+    recordsMs: await timed(() => {
+      for (const r of results) if (r.document) decodeRecord(r.document.fields, itemRecords);
+    }),
     wholeMs: await timed(() => items(wholeFetch)),
     streamedMs: await timed(() => items(streamingFetch)),
     searchMs: await timed(() => search.find(searchText), KEYSTROKES * reps),

@@ -5,7 +5,7 @@ import type { Utils } from '../utils/utils';
 import type { Read } from './read';
 import { useRecords } from './records';
 
-const readItems = (utils: Utils) => utils.getItems();
+const readItems = (utils: Utils) => utils.getItemRecords();
 const toItem = (map: DataMap) => Item.fromJson(map);
 
 /** Every product of the `items` collection, in the order the database gave them. */

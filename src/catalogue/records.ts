@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import type { RecordsOrMaps } from '../platform/firestore/source';
 import type { DataMap } from '../platform/firestore/values';
 import { useOpening } from '../utils/alive';
 import { runUpdate } from '../utils/run_update';
@@ -15,16 +16,20 @@ const NONE: Read<readonly never[]> = { data: [], status: 'loading' };
  * `where` and the screen keeps what it had. An answer after the screen closed is dropped.
  */
 export function useRecords<T>(
-  read: (utils: Utils) => Promise<DataMap[]>,
+  read: (utils: Utils) => Promise<RecordsOrMaps<T>>,
   convert: (map: DataMap) => T,
   where: string,
 ): Read<readonly T[]> {
   const [records, setRecords] = useState<Read<readonly T[]>>(NONE);
   useOpening(
     (isAlive) => {
-      void read(new Utils()).then((maps) => {
+      void read(new Utils()).then((got) => {
         if (!isAlive()) return;
-        runUpdate(where, () => setRecords({ data: maps.map(convert), status: 'done' }));
+        runUpdate(where, () => {
+          // Records built in the read need no converting.
+          const data = Array.isArray(got) ? got.map(convert) : got.records;
+          setRecords({ data, status: 'done' });
+        });
       });
     },
     [read, convert, where],

@@ -1,3 +1,4 @@
+import type { WireRecords } from '../platform/firestore/source';
 import { ownFields, textForm, type DataMap, type Value } from '../platform/firestore/values';
 import { RecordTypeError } from './record_error';
 
@@ -30,3 +31,36 @@ export class Item {
     return this.image.map((v) => (typeof v === 'string' ? v : textForm(v)));
   }
 }
+
+/**
+ * Products straight from the wire, the fields read and checked as `Item.fromJson` reads them from
+ * a data map; any product it would refuse is left to it, so it fails as it should.
+ */
+export const itemRecords: WireRecords<Item> = {
+  names: ['id', 'categoryId', 'name', 'price', 'description', 'image'],
+  read(fields, value) {
+    const { id, categoryId, name, price, description, image } = fields;
+    if (name === undefined || image === undefined) return undefined;
+    const nameValue = value(name);
+    if (typeof nameValue !== 'string') return undefined;
+    const descriptionValue = description === undefined ? undefined : value(description);
+    if (descriptionValue !== undefined && typeof descriptionValue !== 'string') return undefined;
+    const imageValue = value(image);
+    if (!Array.isArray(imageValue)) return undefined;
+    return new Item(
+      id === undefined ? undefined : value(id),
+      categoryId === undefined ? undefined : value(categoryId),
+      nameValue,
+      price === undefined ? undefined : value(price),
+      descriptionValue,
+      imageValue,
+    );
+  },
+  // A present field never decodes to undefined, so the absent ones are those left undefined.
+  fieldCount: (item) =>
+    2 +
+    (item.id === undefined ? 0 : 1) +
+    (item.categoryId === undefined ? 0 : 1) +
+    (item.price === undefined ? 0 : 1) +
+    (item.description === undefined ? 0 : 1),
+};

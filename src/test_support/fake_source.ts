@@ -88,4 +88,9 @@ export class FakeSource implements DocumentSource {
       value: [...(this.collections.get(collection) ?? [])],
     }));
   }
+
+  /** The data maps, as a source without wire values gives them. */
+  getRecords(collection: string): Promise<DataMap[]> {
+    return this.getCollection(collection);
+  }
 }

@@ -1,5 +1,6 @@
 import { database } from '../platform/database';
-import type { DocumentSnapshot } from '../platform/firestore/source';
+import { itemRecords, type Item } from '../model/item';
+import type { DocumentSnapshot, DocumentSource, RecordsOrMaps } from '../platform/firestore/source';
 import { field, type DataMap } from '../platform/firestore/values';
 import { showSnack } from '../platform/snack_bar';
 import { texts } from '../theme';
@@ -32,17 +33,30 @@ export class Utils {
     return this.getCollection('items', 'item');
   }
 
+  /** As getItems, but where the source reads the wire the products come built, in one pass. */
+  getItemRecords(): Promise<RecordsOrMaps<Item>> {
+    return this.guarded('item', [], (db) => db.getRecords('items', itemRecords));
+  }
+
   getCategoryData(): Promise<DataMap[]> {
     return this.getCollection('category', 'category');
   }
 
-  private async getCollection(name: string, what: string): Promise<DataMap[]> {
+  private getCollection(name: string, what: string): Promise<DataMap[]> {
+    return this.guarded(what, [], async (db) => [...(await db.getCollection(name))]);
+  }
+
+  private async guarded<T>(
+    what: string,
+    empty: T,
+    read: (db: DocumentSource) => Promise<T>,
+  ): Promise<T> {
     const db = database();
     try {
-      return [...(await db.getCollection(name))];
+      return await read(db);
     } catch (error) {
       LogPrint(`Error fetching ${what} data: ${errorText(error)}`);
-      return [];
+      return empty;
     }
   }
 

@@ -48,6 +48,12 @@ describe('the Hermes targets', () => {
       figures({ longestTaskWholeMs: 51 }),
       [true, false, true],
     ],
+    [
+      'the one pass at half of JSON.parse, the general way over it',
+      figures({ recordsMs: 50, decodeMs: 60 }),
+      [true, true, true],
+    ],
+    ['the one pass over half', figures({ recordsMs: 51, decodeMs: 10 }), [false, true, true]],
     ['a slow whole path at 1,000', figures({}, { wholeMs: 15.5 }), [true, true, false]],
   ])('%s', (_, h, met) => {
     expect(hermesTargets(h).map((t) => t.met)).toEqual(met);
@@ -62,8 +68,16 @@ describe('the Hermes VM run', () => {
     expect(h.vm).toMatch(/^Hermes \d/);
     expect(s.documents).toBe(100);
     expect(s.found).toBe(10);
-    for (const ms of [s.jsonParseMs, s.decodeMs, s.wholeMs, s.streamedMs, s.longestTaskWholeMs]) {
-      expect(Number.isFinite(ms) && ms >= 0).toBe(true);
+    const all = [
+      s.jsonParseMs,
+      s.decodeMs,
+      s.recordsMs,
+      s.wholeMs,
+      s.streamedMs,
+      s.longestTaskWholeMs,
+    ];
+    for (const ms of all) {
+      expect(ms !== undefined && Number.isFinite(ms) && ms >= 0).toBe(true);
     }
     expect(lines).toHaveLength(1);
   }, 60000);

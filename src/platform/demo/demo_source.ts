@@ -26,6 +26,11 @@ export class DemoSource implements DocumentSource {
     await settle();
     return Array.from(this.catalogue.get(collection)?.values() ?? [], copyMap);
   }
+
+  /** The data maps: the demo holds no wire values to build records from. */
+  getRecords(collection: string): Promise<DataMap[]> {
+    return this.getCollection(collection);
+  }
 }
 
 // Answers arrive on a later microtask, as from the network, so callers never rely on a

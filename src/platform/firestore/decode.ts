@@ -9,6 +9,7 @@ import {
   type Value,
   dataMap,
 } from './values';
+import type { WireFields, WireRecords } from './source';
 
 /** A malformed value somewhere inside a document; `at` is the field path, outermost first. */
 class MalformedValue extends Error {
@@ -34,6 +35,32 @@ export function decodeFields(fields: unknown): DataMap {
     return fields === undefined ? dataMap([]) : fieldMap(fields, 'fields');
   } catch (e) {
     throw described(e);
+  }
+}
+
+/**
+ * The record `records` builds from a document's wire fields, or undefined when it declines or a
+ * value is malformed: the document is then decoded into its data map, which fails as it should.
+ * The caller makes sure no field `records` names is inherited from Object.prototype.
+ */
+export function decodeRecord<T>(fields: unknown, records: WireRecords<T>): T | undefined {
+  // An array or a text has none of the record's fields, so it is declined all the same.
+  if (typeof fields !== 'object' || fields === null) return undefined;
+  const wire = fields as WireFields;
+  try {
+    const record = records.read(wire, value);
+    if (record === undefined) return undefined;
+    const keys = Object.keys(wire);
+    if (keys.length !== records.fieldCount(record)) {
+      // The fields the record does not read must still be well formed.
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
+        if (!records.names.includes(key)) value(wire[key]);
+      }
+    }
+    return record;
+  } catch {
+    return undefined;
   }
 }
 

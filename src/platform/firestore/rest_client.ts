@@ -2,10 +2,16 @@
 // the SDK turns integers and doubles into the same JS number, and it pulls in far more than
 // the two reads this app makes.
 import type { FirestoreConfig } from './config';
-import { decodeFields } from './decode';
+import { decodeFields, decodeRecord } from './decode';
 import { JsonArrayStream } from './json_array_stream';
 import { taskTurns } from './task_turns';
-import { snapshot, type DocumentSnapshot, type DocumentSource } from './source';
+import {
+  snapshot,
+  type DocumentSnapshot,
+  type DocumentSource,
+  type RecordsOrMaps,
+  type WireRecords,
+} from './source';
 import type { DataMap } from './values';
 
 export interface FirestoreRestClientOptions {
@@ -78,10 +84,24 @@ export class FirestoreRestClient implements DocumentSource {
    * when given, receives each document's id in the same order (the catalogue tools name them).
    */
   async getCollection(collection: string, ids?: string[]): Promise<DataMap[]> {
+    return (await this.query(collection, undefined, ids)) as DataMap[];
+  }
+
+  getRecords<T>(collection: string, records: WireRecords<T>): Promise<RecordsOrMaps<T>> {
+    // A field inherited from a polluted Object.prototype would read as present.
+    const clean = !records.names.some((name) => name in Object.prototype);
+    return this.query(collection, clean ? new RecordPass(records) : undefined);
+  }
+
+  private async query<T>(
+    collection: string,
+    pass: RecordPass<T> | undefined,
+    ids?: string[],
+  ): Promise<RecordsOrMaps<T>> {
     const what = `query ${collection}`;
     // Results are taken while the answer arrives, so little is left once its last byte is in.
     const early = new EarlyResults((result, out, outIds) =>
-      this.takeResult(what, 200, result, out, outIds),
+      this.takeResult(what, 200, result, out, outIds, pass),
     );
     const reply = await this.request(
       what,
@@ -98,7 +118,7 @@ export class FirestoreRestClient implements DocumentSource {
     if (early.complete) {
       // One by one: spreading a huge catalogue's ids would pass too many arguments.
       if (ids !== undefined) for (const id of early.ids) ids.push(id);
-      return early.out;
+      return pass !== undefined ? { records: pass.records } : early.out;
     }
     // Anything unusual is read again from the whole text, so it fails exactly as it always has.
     const results = this.expectOk(what, reply);
@@ -110,13 +130,14 @@ export class FirestoreRestClient implements DocumentSource {
     return out;
   }
 
-  /** One runQuery result: its document decoded into `out`, its id into `ids`. */
+  /** One runQuery result: its document decoded into `out` (or built by `pass`), its id into `ids`. */
   private takeResult(
     what: string,
     status: number,
     result: unknown,
     out: DataMap[],
     ids: string[] | undefined,
+    pass?: RecordPass<unknown>,
   ): void {
     if (!isObject(result)) throw this.failure(what, `expected a result, got ${shapeOf(result)}`);
     // The stream can end with an error after some documents; a partial catalogue is a failure.
@@ -126,7 +147,8 @@ export class FirestoreRestClient implements DocumentSource {
     if (!isObject(result.document)) {
       throw this.failure(what, `expected a document, got ${shapeOf(result.document)}`);
     }
-    out.push(this.decode(what, result.document.fields));
+    if (pass !== undefined) pass.take(result.document.fields);
+    else out.push(this.decode(what, result.document.fields));
     ids?.push(documentId(result.document.name));
   }
 
@@ -314,6 +336,23 @@ async function readPieces(
   }
   await take(decoder.decode());
   return chunks;
+}
+
+/** Records built straight from the documents' wire fields, in the pass that reads them. */
+class RecordPass<T> {
+  readonly records: T[] = [];
+
+  constructor(private readonly reader: WireRecords<T>) {}
+
+  /**
+   * Throws when the document gives no record: the read then goes the data maps' way, from the
+   * whole text. Only a document that way refuses too gives none, so it costs no good read.
+   */
+  take(fields: unknown): void {
+    const record = decodeRecord(fields, this.reader);
+    if (record === undefined) throw new Error('no record');
+    this.records.push(record);
+  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { DocumentSnapshot, DocumentSource } from './source';
+import type { DocumentSnapshot, DocumentSource, RecordsOrMaps, WireRecords } from './source';
 import type { DataMap } from './values';
 
 /**
@@ -23,6 +23,15 @@ export class SharedReads implements DocumentSource {
     );
     // Each reader gets a list of its own to keep.
     return [...maps];
+  }
+
+  async getRecords<T>(collection: string, records: WireRecords<T>): Promise<RecordsOrMaps<T>> {
+    // Apart from the plain reads: those must have maps. Readers with different `records` never
+    // meet (each collection has its one record kind).
+    const got = await this.share(JSON.stringify(['records', collection]), () =>
+      this.source.getRecords(collection, records),
+    );
+    return Array.isArray(got) ? [...got] : { records: [...got.records] };
   }
 
   private share<T>(key: string, read: () => Promise<T>): Promise<T> {

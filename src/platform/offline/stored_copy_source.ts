@@ -3,7 +3,12 @@
 // (at once when the device reports no connection, after FALLBACK_AFTER_MS when it is slow).
 import type { FirestoreConfig } from '../firestore/config';
 import { FirestoreRestClient } from '../firestore/rest_client';
-import type { DocumentSnapshot, DocumentSource } from '../firestore/source';
+import type {
+  DocumentSnapshot,
+  DocumentSource,
+  RecordsOrMaps,
+  WireRecords,
+} from '../firestore/source';
 import type { DataMap } from '../firestore/values';
 import { errorText } from '../log_print';
 import type { Connectivity } from './contracts';
@@ -68,6 +73,13 @@ export class StoredCopySource implements DocumentSource {
   getCollection(collection: string): Promise<DataMap[]> {
     return this.read(collection, ['collection', collection], (client) =>
       client.getCollection(collection),
+    );
+  }
+
+  getRecords<T>(collection: string, records: WireRecords<T>): Promise<RecordsOrMaps<T>> {
+    // The same stored copy as getCollection's: both keep the server's answer as it came.
+    return this.read(collection, ['collection', collection], (client) =>
+      client.getRecords(collection, records),
     );
   }
 

@@ -1,5 +1,11 @@
 import { setDatabase } from '../../platform/database';
-import { snapshot } from '../../platform/firestore/source';
+import { Item } from '../../model/item';
+import { DemoSource } from '../../platform/demo/demo_source';
+import type { FirestoreConfig } from '../../platform/firestore/config';
+import { encodeFields } from '../../platform/firestore/encode';
+import { FirestoreRestClient } from '../../platform/firestore/rest_client';
+import { SharedReads } from '../../platform/firestore/shared_reads';
+import { snapshot, type DocumentSource } from '../../platform/firestore/source';
 import type { Value } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { openTestStore } from '../../test_support/store';
@@ -7,6 +13,8 @@ import { setLogSink } from '../../platform/log_print';
 import type { IntKey } from '../preference_keys';
 import { StoreUserData } from '../store_user_data';
 import { fillInquiry, Utils } from '../utils';
+
+const CONFIG: FirestoreConfig = { projectId: 'shop', databaseId: '(default)' };
 
 let logs: string[];
 beforeEach(() => {
@@ -140,6 +148,13 @@ describe('remote reads', () => {
   it.each([
     ['getItems', (u: Utils) => u.getItems(), 'items', 'Error fetching item data: items down', []],
     [
+      'getItemRecords',
+      (u: Utils) => u.getItemRecords(),
+      'items',
+      'Error fetching item data: items down',
+      [],
+    ],
+    [
       'getCategoryData',
       (u: Utils) => u.getCategoryData(),
       'category',
@@ -157,6 +172,42 @@ describe('remote reads', () => {
     setDatabase(new FakeSource().fail(path, `${path} down`));
     await expect(read(new Utils())).resolves.toEqual(fallback);
     expect(logs).toEqual([line]);
+  });
+
+  it('give the same products from every source, built in the read where it reads the wire', async () => {
+    const maps = [
+      doc({ id: 1n, categoryId: 2n, name: 'Lamp', price: 9.5, description: 'd', image: ['a'] }),
+      doc({ id: 'x', name: 'Vase', price: '12', image: [3n, doc({ u: 'b' })], stock: true }),
+      doc({ name: '', image: [] }),
+    ];
+    const wire = maps.map((map) => ({ document: { name: 'd', fields: encodeFields(map) } }));
+    const answer = JSON.stringify(wire);
+    const fetch = (() =>
+      Promise.resolve({
+        status: 200,
+        statusText: 'OK',
+        ok: true,
+        text: () => Promise.resolve(answer),
+      })) as unknown as typeof globalThis.fetch;
+    const expected = maps.map((map) => Item.fromJson(map));
+    const sources: [string, DocumentSource, boolean][] = [
+      ['the test source', new FakeSource({ collections: { items: maps } }), false],
+      ['the REST client', new FirestoreRestClient(CONFIG, { fetch }), true],
+      ['shared reads over it', new SharedReads(new FirestoreRestClient(CONFIG, { fetch })), true],
+      [
+        'the demo',
+        new DemoSource(new Map([['items', new Map(maps.map((m, i) => [`${i}`, m]))]])),
+        false,
+      ],
+    ];
+    for (const [what, source, built] of sources) {
+      setDatabase(source);
+      const got = await new Utils().getItemRecords();
+      expect([what, !Array.isArray(got)]).toEqual([what, built]);
+      const items = Array.isArray(got) ? got.map((map) => Item.fromJson(map)) : got.records;
+      expect([what, items]).toStrictEqual([what, expected]);
+    }
+    expect(logs).toEqual([]);
   });
 
   it('getSettings hands back a missing design as a snapshot that does not exist', async () => {

@@ -5,6 +5,7 @@ import { appIdentityHeaders } from '../app_identity';
 import * as decodeModule from '../decode';
 import type { FirestoreConfig } from '../config';
 import { FirestoreRestClient } from '../rest_client';
+import type { WireRecords } from '../source';
 import { field, type DataMap } from '../values';
 
 // A scripted stand-in for fetch: each request takes the next reply in turn.
@@ -459,6 +460,81 @@ describe('getCollection', () => {
     await expect(
       new FirestoreRestClient(CONFIG, { fetch }).getCollection('products'),
     ).rejects.toThrow(message);
+  });
+});
+
+/** A record of one required text field, to see the client build records in its pass. */
+const named: WireRecords<{ name: string }> = {
+  names: ['name'],
+  read(fields, value) {
+    if (fields.name === undefined) return undefined;
+    const name = value(fields.name);
+    return typeof name === 'string' ? { name } : undefined;
+  },
+  fieldCount: () => 1,
+};
+
+describe('getRecords', () => {
+  const read = (reply: Reply) =>
+    new FirestoreRestClient(CONFIG, { fetch: fakeFetch(reply).fetch }).getRecords(
+      'products',
+      named,
+    );
+  const maps = (reply: Reply) =>
+    new FirestoreRestClient(CONFIG, { fetch: fakeFetch(reply).fetch }).getCollection('products');
+
+  it.each<[string, (reply: Reply) => Reply]>([
+    ['whole', (reply) => reply],
+    ['in pieces', (reply) => streamed(reply, 7)],
+  ])('builds the records in the read when every document gives one (%s)', async (_, how) => {
+    await expect(read(how(json(200, products)))).resolves.toEqual({
+      records: [{ name: 'Black tea' }, { name: 'Assam' }, { name: 'Chai' }],
+    });
+  });
+
+  it.each<[string, unknown[]]>([
+    [
+      'a document the record declines',
+      [products[0], { document: doc('x', { name: { integerValue: '3' } }) }, products[1]],
+    ],
+    ['a document without fields', [products[0], { document: { name: 'x' } }]],
+  ])('gives the data maps, all of them, for %s', async (_, body) => {
+    const got = await read(json(200, body));
+    expect(Array.isArray(got)).toBe(true);
+    expect(got).toEqual(await maps(json(200, body)));
+  });
+
+  it('validates the fields a record does not read', async () => {
+    const body = [
+      { document: doc('a', { name: { stringValue: 'Tea' }, stock: { integerValue: '4' } }) },
+    ];
+    await expect(read(json(200, body))).resolves.toEqual({ records: [{ name: 'Tea' }] });
+    const broken = [
+      { document: doc('a', { name: { stringValue: 'Tea' }, stock: { integerValue: 'x' } }) },
+    ];
+    await expect(read(json(200, broken))).rejects.toThrow(
+      'Firestore query products failed: Malformed Firestore value at stock: integerValue is "x"',
+    );
+  });
+
+  it.each(collectionFailures)('rejects %s as getCollection does', async (_, reply, message) => {
+    await expect(read(reply)).rejects.toThrow(message);
+  });
+
+  it('gives the data maps while Object.prototype carries a field the record reads', async () => {
+    const body = [products[0], { document: doc('x', { title: { stringValue: 't' } }) }];
+    // eslint-disable-next-line no-extend-native -- the pollution under test, removed below
+    Object.defineProperty(Object.prototype, 'name', {
+      value: { stringValue: 'inherited' },
+      configurable: true,
+    });
+    try {
+      const got = await read(json(200, body));
+      expect(Array.isArray(got)).toBe(true);
+      expect((got as DataMap[]).map((m) => field(m, 'name'))).toEqual(['Black tea', undefined]);
+    } finally {
+      delete (Object.prototype as { name?: unknown }).name;
+    }
   });
 });
 

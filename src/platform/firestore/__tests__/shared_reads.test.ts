@@ -1,5 +1,5 @@
 import { SharedReads } from '../shared_reads';
-import { snapshot, type DocumentSource } from '../source';
+import { snapshot, type DocumentSource, type WireRecords } from '../source';
 
 function counting() {
   const calls: string[] = [];
@@ -16,6 +16,12 @@ function counting() {
       await Promise.resolve();
       if (fail) throw new Error('network error');
       return [{ id: 1n }, { id: 2n }];
+    },
+    getRecords: async <T>(collection: string, records: WireRecords<T>) => {
+      calls.push(`${collection} as records`);
+      await Promise.resolve();
+      if (fail) throw new Error('network error');
+      return { records: [records.read({ id: { integerValue: '1' } }, () => 1n)!] };
     },
   };
   return { source, calls, failNext: () => (fail = true) };
@@ -35,6 +41,26 @@ describe('reads in flight at once', () => {
     expect(calls).toEqual(['category', 'settings/design', 'settings/about_us']);
     expect(a).toEqual(b);
     expect(a).not.toBe(b);
+  });
+
+  it('of records share one request apart from the plain reads, each reader a list of its own', async () => {
+    const { source, calls } = counting();
+    const shared = new SharedReads(source);
+    const ids = {
+      names: ['id'],
+      read: (_: unknown, value: (wire: unknown) => unknown) => value(0),
+      fieldCount: () => 1,
+    };
+    const [a, b, maps] = await Promise.all([
+      shared.getRecords('items', ids),
+      shared.getRecords('items', ids),
+      shared.getCollection('items'),
+    ]);
+    expect(calls).toEqual(['items as records', 'items']);
+    expect(a).toEqual({ records: [1n] });
+    expect(a).toEqual(b);
+    expect((a as { records: unknown[] }).records).not.toBe((b as { records: unknown[] }).records);
+    expect(maps).toEqual([{ id: 1n }, { id: 2n }]);
   });
 
   it('a read after the answer asks again, and a failure reaches every reader', async () => {

@@ -2,6 +2,7 @@ import { MemoryBackend } from '../../../test_support/memory_backend';
 import { streamedResponse, withTextCoding } from '../../../test_support/streamed_response';
 import type { FirestoreConfig } from '../../firestore/config';
 import { DEFAULT_TIMEOUT_MS, FirestoreRestClient } from '../../firestore/rest_client';
+import type { WireRecords } from '../../firestore/source';
 import { field, kindOf, sameValue, type DataMap } from '../../firestore/values';
 import type { Connectivity } from '../contracts';
 import { DeviceStore } from '../device_store';
@@ -288,6 +289,30 @@ describe('a stored copy reads exactly as a fresh answer', () => {
     expect(kindOf(field(first, 'price'))).toBe('floating-point number');
     expect(Object.getPrototypeOf(first)).toBeNull();
     expect(field(first, '__proto__')).toBe('plain data');
+  });
+
+  it('records built from the stored copy are those of the fresh answer', async () => {
+    const s = setUp();
+    const named: WireRecords<{ name: string }> = {
+      names: ['name'],
+      read: (fields, value) => {
+        const name = fields.name === undefined ? undefined : value(fields.name);
+        return typeof name === 'string' ? { name } : undefined;
+      },
+      fieldCount: () => 1,
+    };
+    s.next(
+      json(200, queryBody({ name: { stringValue: 'Vase' } }, { name: { stringValue: 'Lamp' } })),
+    );
+    const fresh = await s.source.getRecords('items', named);
+    expect(fresh).toEqual({ records: [{ name: 'Vase' }, { name: 'Lamp' }] });
+    await flushWrites(s);
+    s.next(networkError);
+    expect(await s.source.getRecords('items', named)).toEqual(fresh);
+    // One copy for the collection, whichever read kept it.
+    s.next(networkError);
+    const maps = await s.source.getCollection('items');
+    expect(maps.map((map) => field(map, 'name'))).toEqual(['Vase', 'Lamp']);
   });
 
   it('the log line says a stored copy was used and how old it is', async () => {
