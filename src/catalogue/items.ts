@@ -1,16 +1,23 @@
 import type { CategoryModel } from '../model/category_model';
-import { Item } from '../model/item';
+import { Item, itemRecords } from '../model/item';
+import type { RecordsOrMaps } from '../platform/firestore/source';
 import { sameValue, type DataMap } from '../platform/firestore/values';
-import type { Utils } from '../utils/utils';
+import { fetchLogged } from '../utils/utils';
 import type { Read } from './read';
 import { useRecords } from './records';
 
-const readItems = (utils: Utils) => utils.getItemRecords();
+/**
+ * The items collection as `Utils.getItems` reads it (the same failure line), but where the source
+ * reads the wire the products come built in the read, in one pass with no data maps between.
+ */
+export const readItemRecords = (): Promise<RecordsOrMaps<Item>> =>
+  fetchLogged('item', [], (db) => db.getRecords('items', itemRecords));
+
 const toItem = (map: DataMap) => Item.fromJson(map);
 
 /** Every product of the `items` collection, in the order the database gave them. */
 export function useItems(where: string): Read<readonly Item[]> {
-  return useRecords(readItems, toItem, where);
+  return useRecords(readItemRecords, toItem, where);
 }
 
 /** The products whose `categoryId` is the category's `id`, of the same kind and value. */

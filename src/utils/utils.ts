@@ -1,6 +1,5 @@
 import { database } from '../platform/database';
-import { itemRecords, type Item } from '../model/item';
-import type { DocumentSnapshot, DocumentSource, RecordsOrMaps } from '../platform/firestore/source';
+import type { DocumentSnapshot, DocumentSource } from '../platform/firestore/source';
 import { field, type DataMap } from '../platform/firestore/values';
 import { showSnack } from '../platform/snack_bar';
 import { texts } from '../theme';
@@ -17,25 +16,31 @@ import { readSettingsDocument, settingsData, settingsText } from './settings_doc
 
 export { logValue, DesignFieldError } from './design_document';
 
+/**
+ * One read of the database: a failure is logged as "Error fetching <what> data: ..." and answered
+ * with `empty`, so a screen shows its empty layout rather than an error.
+ */
+export async function fetchLogged<T>(
+  what: string,
+  empty: T,
+  read: (db: DocumentSource) => Promise<T>,
+): Promise<T> {
+  try {
+    return await read(database());
+  } catch (error) {
+    LogPrint(`Error fetching ${what} data: ${errorText(error)}`);
+    return empty;
+  }
+}
+
 /** Stateless helpers; callers make a new one for each call. */
 export class Utils {
-  async getSettings(): Promise<DocumentSnapshot | undefined> {
-    const db = database();
-    try {
-      return await db.getDocument('settings', 'design');
-    } catch (error) {
-      LogPrint(`Error fetching setting data: ${errorText(error)}`);
-      return undefined;
-    }
+  getSettings(): Promise<DocumentSnapshot | undefined> {
+    return fetchLogged('setting', undefined, (db) => db.getDocument('settings', 'design'));
   }
 
   getItems(): Promise<DataMap[]> {
     return this.getCollection('items', 'item');
-  }
-
-  /** As getItems, but where the source reads the wire the products come built, in one pass. */
-  getItemRecords(): Promise<RecordsOrMaps<Item>> {
-    return this.guarded('item', [], (db) => db.getRecords('items', itemRecords));
   }
 
   getCategoryData(): Promise<DataMap[]> {
@@ -43,21 +48,7 @@ export class Utils {
   }
 
   private getCollection(name: string, what: string): Promise<DataMap[]> {
-    return this.guarded(what, [], async (db) => [...(await db.getCollection(name))]);
-  }
-
-  private async guarded<T>(
-    what: string,
-    empty: T,
-    read: (db: DocumentSource) => Promise<T>,
-  ): Promise<T> {
-    const db = database();
-    try {
-      return await read(db);
-    } catch (error) {
-      LogPrint(`Error fetching ${what} data: ${errorText(error)}`);
-      return empty;
-    }
+    return fetchLogged(what, [], async (db) => [...(await db.getCollection(name))]);
   }
 
   /**

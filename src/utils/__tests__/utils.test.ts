@@ -13,6 +13,7 @@ import { setLogSink } from '../../platform/log_print';
 import type { IntKey } from '../preference_keys';
 import { StoreUserData } from '../store_user_data';
 import { fillInquiry, Utils } from '../utils';
+import { readItemRecords } from '../../catalogue/items';
 
 const CONFIG: FirestoreConfig = { projectId: 'shop', databaseId: '(default)' };
 
@@ -148,8 +149,8 @@ describe('remote reads', () => {
   it.each([
     ['getItems', (u: Utils) => u.getItems(), 'items', 'Error fetching item data: items down', []],
     [
-      'getItemRecords',
-      (u: Utils) => u.getItemRecords(),
+      'readItemRecords',
+      () => readItemRecords(),
       'items',
       'Error fetching item data: items down',
       [],
@@ -202,7 +203,7 @@ describe('remote reads', () => {
     ];
     for (const [what, source, built] of sources) {
       setDatabase(source);
-      const got = await new Utils().getItemRecords();
+      const got = await readItemRecords();
       expect([what, !Array.isArray(got)]).toEqual([what, built]);
       const items = Array.isArray(got) ? got.map((map) => Item.fromJson(map)) : got.records;
       expect([what, items]).toStrictEqual([what, expected]);
