@@ -66,10 +66,18 @@ function itemsCopyLanded(args: { db: string; timeoutMs: number }): Promise<numbe
           resolve(false);
           return;
         }
-        const get = db.transaction('copies').objectStore('copies').get('#index');
+        // Each copy is a pair of records, written together: its metadata under "m:<key>".
+        const get = db.transaction('copies').objectStore('copies').getAllKeys();
         get.onsuccess = () => {
           db.close();
-          resolve(typeof get.result === 'string' && get.result.includes('"collection\\",\\"items'));
+          resolve(
+            get.result.some(
+              (key) =>
+                typeof key === 'string' &&
+                key.startsWith('m:') &&
+                key.includes('"collection","items"'),
+            ),
+          );
         };
         get.onerror = () => resolve(false);
       };
