@@ -234,7 +234,9 @@ describe('the file', () => {
     expect(out.lines.at(-1)).toBe('Wrote 10,000 documents (items 10000), all of them new.');
     expect(commits()).toHaveLength(20);
     expect((await readBack()).get('items')!.size).toBe(10000);
-  });
+    // About 2 s of real work alone (20 commits through the stand-in, then the read back), which
+    // the default 5 s does not cover while the other test projects share the CPU.
+  }, 30_000);
 });
 
 describe('the export', () => {
