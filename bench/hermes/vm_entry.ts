@@ -34,9 +34,15 @@ async function timed(fn: () => unknown, times = reps): Promise<number> {
   return median(samples);
 }
 
+declare const gc: (() => void) | undefined;
+/** A full collection (the VM's own gc()), so a sample is not charged with an earlier one's garbage. */
+const collect = typeof gc === 'function' ? gc : () => {};
+
 /**
  * Two steps timed in turn, one sample of each in every round, so load that comes and goes on the
- * machine falls on both alike rather than on whichever was timed while it lasted.
+ * machine falls on both alike rather than on whichever was timed while it lasted. Each sample
+ * starts on a collected heap: JSON.parse's text-sized garbage would otherwise be collected in
+ * the next sample, whichever step that is.
  */
 async function timedInTurn(
   first: () => unknown,
@@ -46,9 +52,11 @@ async function timedInTurn(
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < warmups + runs; i++) {
+    collect();
     let started = Date.now();
     for (let r = 0; r < times; r++) await first();
     const firstMs = (Date.now() - started) / times;
+    collect();
     started = Date.now();
     for (let r = 0; r < times; r++) await second();
     if (i < warmups) continue;
