@@ -34,6 +34,38 @@ async function timed(fn: () => unknown, times = reps): Promise<number> {
   return median(samples);
 }
 
+declare const gc: (() => void) | undefined;
+/** A full collection (the VM's own gc()), so a sample is not charged with an earlier one's garbage. */
+const collect = typeof gc === 'function' ? gc : () => {};
+
+/**
+ * Two steps timed in turn, one sample of each in every round, so load that comes and goes on the
+ * machine falls on both alike rather than on whichever was timed while it lasted. Each sample
+ * starts on a collected heap: JSON.parse's text-sized garbage would otherwise be collected in
+ * the next sample, whichever step that is.
+ */
+async function timedInTurn(
+  first: () => unknown,
+  second: () => unknown,
+  times = reps,
+): Promise<[number, number]> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < warmups + runs; i++) {
+    collect();
+    let started = Date.now();
+    for (let r = 0; r < times; r++) await first();
+    const firstMs = (Date.now() - started) / times;
+    collect();
+    started = Date.now();
+    for (let r = 0; r < times; r++) await second();
+    if (i < warmups) continue;
+    a.push(firstMs);
+    b.push((Date.now() - started) / times);
+  }
+  return [median(a), median(b)];
+}
+
 type Parsed = { document?: { fields?: unknown } }[];
 const parse = () => JSON.parse(answer) as Parsed;
 /** A keystroke takes about a millisecond: many make one sample. */
@@ -128,18 +160,23 @@ async function main(): Promise<VmOutput> {
   search.prepare();
   const found = search.find(searchText).length;
 
+  // The target compares these two: timed in turn.
+  const [jsonParseMs, recordsMs] = await timedInTurn(
+    () => JSON.parse(answer),
+    () => {
+      for (const r of results) if (r.document) decodeRecord(r.document.fields, itemRecords);
+    },
+  );
   const out: VmOutput = {
     documents: maps.length,
     found,
     reps,
-    jsonParseMs: await timed(() => JSON.parse(answer)),
+    jsonParseMs,
     decodeMs: await timed(() => {
       for (const r of results) if (r.document) decodeFields(r.document.fields);
     }),
     fromJsonMs: await timed(() => maps.map((map) => Item.fromJson(map))),
-    recordsMs: await timed(() => {
-      for (const r of results) if (r.document) decodeRecord(r.document.fields, itemRecords);
-    }),
+    recordsMs,
     wholeMs: await timed(() => items(wholeFetch)),
     streamedMs: await timed(() => items(streamingFetch)),
     searchMs: await timed(() => search.find(searchText), KEYSTROKES * reps),

@@ -23,13 +23,37 @@ export class Item {
     }
     const image = fields.image;
     if (!Array.isArray(image)) throw new RecordTypeError('Item', 'image', 'array', image);
-    return new Item(fields.id, fields.categoryId, name, fields.price, description, image);
+    return itemOf(fields.id, fields.categoryId, name, fields.price, description, image);
   }
 
   /** The picture addresses as texts (elements are used as texts whatever they hold). */
   imageUrls(): string[] {
     return this.image.map((v) => (typeof v === 'string' ? v : textForm(v)));
   }
+}
+
+/**
+ * The product with these fields, as `new Item` makes it: a literal on the class's prototype. Where
+ * a class is a plain function (Hermes's legacy profile), `new` adds the six fields one at a time
+ * and costs three times as much, which a catalogue of thousands feels.
+ */
+function itemOf(
+  id: Value | undefined,
+  categoryId: Value | undefined,
+  name: string,
+  price: Value | undefined,
+  description: string | undefined,
+  image: readonly Value[],
+): Item {
+  return {
+    __proto__: Item.prototype,
+    id,
+    categoryId,
+    name,
+    price,
+    description,
+    image,
+  } as unknown as Item;
 }
 
 /**
@@ -47,7 +71,7 @@ export const itemRecords: WireRecords<Item> = {
     if (descriptionValue !== undefined && typeof descriptionValue !== 'string') return undefined;
     const imageValue = value(image);
     if (!Array.isArray(imageValue)) return undefined;
-    return new Item(
+    return itemOf(
       id === undefined ? undefined : value(id),
       categoryId === undefined ? undefined : value(categoryId),
       nameValue,

@@ -16,6 +16,17 @@ describe('Item.fromJson', () => {
     expect(item.imageUrls()).toEqual(['a', 'b']);
   });
 
+  it('gives the same product as the constructor, fields in the same order', () => {
+    const item = Item.fromJson(
+      doc({ id: 7n, categoryId: 2n, name: 'Lamp', price: 1n, description: 'd', image: ['a'] }),
+    );
+    const made = new Item(7n, 2n, 'Lamp', 1n, 'd', ['a']);
+    expect(item).toBeInstanceOf(Item);
+    expect(item).toStrictEqual(made);
+    expect(Object.keys(item)).toEqual(Object.keys(made));
+    expect(Object.getPrototypeOf(item)).toBe(Item.prototype);
+  });
+
   it('reads a document with only the required fields', () => {
     const item = Item.fromJson(doc({ name: '', image: [] }));
     expect(item.id).toBeUndefined();
