@@ -10,4 +10,23 @@ export function whenIdle(work: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/**
+ * Runs `work` in a whole idle period, which the browser grants only when no frame is due: never
+ * while the page scrolls or animates, so work that runs as one long task does not drop a frame.
+ * Without a timeout, since such work may wait; where idle callbacks are missing, as `whenIdle`.
+ * Returns a cancel.
+ */
+export function whenAtRest(work: () => void): () => void {
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle !== 'function') return whenIdle(work);
+  let handle = 0;
+  const ask = () => {
+    handle = idle((deadline) => (deadline.timeRemaining() >= AT_REST_MS ? work() : ask()));
+  };
+  ask();
+  return () => globalThis.cancelIdleCallback?.(handle);
+}
+
 export const IDLE_FALLBACK_MS = 300;
+/** Nearly the longest idle period a browser grants (50 ms), which it gives only between frames. */
+export const AT_REST_MS = 45;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { CText } from '../controls/text';
-import { whenIdle } from '../platform/when_idle';
+import { whenAtRest } from '../platform/when_idle';
 import { colors } from '../theme';
 import { useAlive } from '../utils/alive';
 
@@ -127,18 +127,20 @@ export const AboutFragment = about.Screen satisfies ComponentType<Record<string,
 
 /**
  * Fetches the later screens' file once Home is shown, so a tap does not wait for the network,
- * then runs its code one part per idle moment, so no single long task holds the page up.
+ * then runs its code one part per idle moment, so no single long task holds the page up. A part
+ * can still take a frame's time or more, so each waits for the page to be at rest: a shopper
+ * scrolling the first list never sees it stutter.
  */
 export function prefetchScreens(): void {
   fetchLater().then(
     (m) => {
       const next = () => {
-        if (m.takeStep()) whenIdle(next);
+        if (m.takeStep()) whenAtRest(next);
         else
           for (const screen of [detail1, detail2, detail3, contact, payment, about])
             void screen.fetch().catch(() => {});
       };
-      whenIdle(next);
+      whenAtRest(next);
     },
     () => {}, // offline: the first open fetches it again
   );
