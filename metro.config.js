@@ -12,8 +12,14 @@ const existing = (file, why) => {
 };
 
 // On the web, FlashList's require of 'react-native' as a whole gets only the exports it uses, so
-// the rest of react-native-web stays out of the first file (see that module).
+// the rest of react-native-web stays out of the first file (see that module). Expo's Babel preset
+// has already turned such a require into one of react-native-web's index by then.
 const flashList = path.join(__dirname, 'node_modules', '@shopify', 'flash-list') + path.sep;
+const wholeReactNative = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
 const flashListReactNative = existing(
   path.join(__dirname, 'src', 'platform', 'flash_list_react_native.web.ts'),
   'metro.config.js',
@@ -38,7 +44,7 @@ const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
-    moduleName === 'react-native' &&
+    wholeReactNative.has(moduleName) &&
     context.originModulePath.startsWith(flashList)
   ) {
     return { type: 'sourceFile', filePath: flashListReactNative };

@@ -60,19 +60,22 @@ describe("FlashList's react-native on the web", () => {
     // Metro's config loads outside Jest's module system, so in a Node of its own.
     const probe = `
       const config = require('./metro.config.js');
-      const resolve = (platform, from) =>
+      const resolve = (platform, from, name) =>
         config.resolver.resolveRequest(
           { originModulePath: from, resolveRequest: () => 'elsewhere' },
-          'react-native',
+          name,
           platform,
         );
       process.stdout.write(JSON.stringify(process.argv.slice(1).map((a) => resolve(...a.split('|')))));
     `;
     const fromList = path.join(flashList, 'recyclerview/RecyclerView.js');
+    // Expo's Babel preset turns the require into one of react-native-web's index on the web.
     const cases = [
-      ['web', fromList],
-      ['android', fromList],
-      ['web', path.join(root, 'src/main.tsx')],
+      ['web', fromList, 'react-native'],
+      ['web', fromList, 'react-native-web/dist/index'],
+      ['android', fromList, 'react-native'],
+      ['web', path.join(root, 'src/main.tsx'), 'react-native-web/dist/index'],
+      ['web', fromList, 'react-native-web/dist/exports/View'],
     ];
     const run = spawnSync(process.execPath, ['-e', probe, ...cases.map((c) => c.join('|'))], {
       cwd: root,
@@ -80,7 +83,7 @@ describe("FlashList's react-native on the web", () => {
     });
     expect(run.stderr).toBe('');
     const subset = { type: 'sourceFile', filePath: subsetFile };
-    expect(JSON.parse(run.stdout)).toEqual([subset, 'elsewhere', 'elsewhere']);
+    expect(JSON.parse(run.stdout)).toEqual([subset, subset, 'elsewhere', 'elsewhere', 'elsewhere']);
   });
 
   it("each name comes from the file react-native-web's own index exports it from", () => {
