@@ -1,10 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { use, useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { cellPadding, type GridPlan } from '../../catalogue/card_grid';
 import { useFirstDrawing } from './first_drawing';
+import { useHeldUntilShown } from './held_until_shown';
 import { FirstScreen } from './picture_image_contract';
 
 type Props<T> = {
@@ -25,22 +25,19 @@ type Props<T> = {
  * and only the cards in view are built.
  */
 export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData }: Props<T>) {
-  const { handed, drawDistance, first } = useFirstDrawing(data);
+  const { handed, drawDistance, first } = useFirstDrawing(useHeldUntilShown(data));
   const list = useRef<FlashListRef<T>>(null);
-  // A page drawn under another screen (Home below a product list opened by its address) is not
-  // what the shopper waits for: its pictures load once it shows, not ahead of the screen's own.
-  const shown = use(NavigationContext)?.isFocused() ?? true;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
       <Cell plan={plan} index={index}>
         {/* The list also redraws the cells it keeps past the screen; in the first step those
             stay empty, so only the cards in view are built before the frame. */}
         {first && !inView(list.current, index) ? null : (
-          <FirstScreen value={first && shown}>{cardUI(item)}</FirstScreen>
+          <FirstScreen value={first}>{cardUI(item)}</FirstScreen>
         )}
       </Cell>
     ),
-    [plan, cardUI, first, shown],
+    [plan, cardUI, first],
   );
   // The list redraws a kept card for a new index only when its extra data changes, and a cell's
   // column gaps follow its index: a search that moves a card to the other column must redraw it.
