@@ -6,20 +6,55 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-if (process.env.BENCH_NAIVE_LIST === '1') {
-  const list = path.join(__dirname, 'src', 'parts', 'grid', 'card_grid_list.tsx');
-  const naive = path.join(__dirname, 'bench', 'list', 'naive_card_grid_list.tsx');
-  // A moved list would silently build the recycled list twice: refuse instead.
-  for (const file of [list, naive]) {
-    if (!fs.existsSync(file)) throw new Error(`BENCH_NAIVE_LIST: ${file} does not exist`);
+const existing = (file, why) => {
+  if (!fs.existsSync(file)) throw new Error(`${why}: ${file} does not exist`);
+  return file;
+};
+
+// On the web, FlashList's require of 'react-native' as a whole gets only the exports it uses, so
+// the rest of react-native-web stays out of the first file (see that module). Expo's Babel preset
+// has already turned such a require into one of react-native-web's index by then.
+const flashList = path.join(__dirname, 'node_modules', '@shopify', 'flash-list') + path.sep;
+const wholeReactNative = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+const flashListReactNative = existing(
+  path.join(__dirname, 'src', 'platform', 'flash_list_react_native.web.ts'),
+  'metro.config.js',
+);
+
+// A moved list would silently build the recycled list twice: refuse instead.
+const naiveList =
+  process.env.BENCH_NAIVE_LIST === '1'
+    ? {
+        list: existing(
+          path.join(__dirname, 'src', 'parts', 'grid', 'card_grid_list.tsx'),
+          'BENCH_NAIVE_LIST',
+        ),
+        naive: existing(
+          path.join(__dirname, 'bench', 'list', 'naive_card_grid_list.tsx'),
+          'BENCH_NAIVE_LIST',
+        ),
+      }
+    : undefined;
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    wholeReactNative.has(moduleName) &&
+    context.originModulePath.startsWith(flashList)
+  ) {
+    return { type: 'sourceFile', filePath: flashListReactNative };
   }
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-    return resolved.type === 'sourceFile' && resolved.filePath === list
-      ? { type: 'sourceFile', filePath: naive }
-      : resolved;
-  };
-}
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  return naiveList !== undefined &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath === naiveList.list
+    ? { type: 'sourceFile', filePath: naiveList.naive }
+    : resolved;
+};
 
 module.exports = config;

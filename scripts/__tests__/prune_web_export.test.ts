@@ -12,7 +12,7 @@ describe('pruning a web export', () => {
     const files = {
       kept: [
         'index.html',
-        'fonts/Poppins_400Regular.woff2',
+        'fonts/Poppins_400Regular-latin.woff2',
         'assets/assets/images/app_logo.0a1b.png',
         '_expo/static/js/web/index-0a1b.js',
         'favicon.ico',

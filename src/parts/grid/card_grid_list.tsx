@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { cellPadding, type GridPlan } from '../../catalogue/card_grid';
 import { useFirstDrawing } from './first_drawing';
+import { useHeldUntilShown } from './held_until_shown';
 import { FirstScreen } from './picture_image_contract';
 
 type Props<T> = {
@@ -24,7 +25,7 @@ type Props<T> = {
  * and only the cards in view are built.
  */
 export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData }: Props<T>) {
-  const { handed, drawDistance, first } = useFirstDrawing(data);
+  const { handed, drawDistance, first } = useFirstDrawing(useHeldUntilShown(data));
   const list = useRef<FlashListRef<T>>(null);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
