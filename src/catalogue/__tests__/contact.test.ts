@@ -1,17 +1,10 @@
 import { setDatabase } from '../../platform/database';
 import type { DataMap } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
-import { setLogSink } from '../../platform/log_print';
+import { logLinesOfEachTest } from '../../test_support/log_lines';
 import { getContactDetail } from '../contact';
 
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  setLogSink(null);
-});
+const lines = logLinesOfEachTest();
 
 const withContact = (data: DataMap | undefined) => {
   const source = new FakeSource(

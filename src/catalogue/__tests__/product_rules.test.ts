@@ -3,19 +3,12 @@ import { RecordTypeError } from '../../model/record_error';
 import { countryTable } from '../../model/country';
 import { field, isDataMap, type Value } from '../../platform/firestore/values';
 import { doc } from '../../test_support/fake_source';
-import { setLogSink } from '../../platform/log_print';
+import { logLinesOfEachTest } from '../../test_support/log_lines';
 import { categoryOfItem } from '../categories';
 import { openingSequence } from '../product_opening';
 import { priceText, resolveCurrency } from '../price';
 
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  setLogSink(null);
-});
+const lines = logLinesOfEachTest();
 
 describe('price text', () => {
   it.each<[string, Value | undefined, bigint, string]>([
