@@ -231,6 +231,16 @@ describe("a category's products", () => {
     await app.until(async () => (await app.page.title()) === shop, `the title "${shop}"`);
   });
 
+  it('reads the categories, the design and the products without a CORS preflight', async () => {
+    const app = await journeys.launch();
+    const { list } = await openCategory(app, 'Pens');
+    await list.expectCards(namesIn(2n), itemNames);
+    const calls = journeys.endpoint.requests().map((r) => r.call);
+    expect(calls).toEqual(expect.arrayContaining(['query', 'document']));
+    // Each preflight would be one more round trip before a read on a slow link.
+    expect(calls).not.toContain('preflight');
+  });
+
   it('lists only products whose categoryId has the same value and type as the category id', async () => {
     const app = await journeys.launch();
     const { list } = await openCategory(app, 'Gift Wrap');

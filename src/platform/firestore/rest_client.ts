@@ -108,8 +108,9 @@ export class FirestoreRestClient implements DocumentSource {
       this.queryUrl(),
       {
         method: 'POST',
-        // The only header, so browsers need no more than the usual preflight.
-        headers: { 'Content-Type': 'application/json' },
+        // A JSON body sent as plain text, which Firestore takes: a browser sends a plain-text POST
+        // without asking the server first, which saves the first read of a visit a round trip.
+        headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
         body: JSON.stringify({ structuredQuery: { from: [{ collectionId: collection }] } }),
       },
       (piece) => early.push(piece),

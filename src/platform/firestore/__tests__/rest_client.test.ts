@@ -430,7 +430,8 @@ describe('getCollection', () => {
     const [{ url, init }] = calls as [Call];
     expect(url).toBe(`${ROOT}:runQuery?key=k`);
     expect(init.method).toBe('POST');
-    expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
+    // Plain text, so a browser sends it without a preflight; the body is still JSON.
+    expect(init.headers).toEqual({ 'Content-Type': 'text/plain;charset=UTF-8' });
     expect(JSON.parse(String(init.body))).toEqual({
       structuredQuery: { from: [{ collectionId: 'products' }] },
     });
@@ -683,7 +684,7 @@ describe('naming the app to an API key restricted to it', () => {
     await client.getCollection('items');
     const [get, query] = calls as [Call, Call];
     expect(get.init.headers).toEqual(os === 'web' ? undefined : headers);
-    expect(query.init.headers).toEqual({ ...headers, 'Content-Type': 'application/json' });
+    expect(query.init.headers).toEqual({ ...headers, 'Content-Type': 'text/plain;charset=UTF-8' });
   });
 
   (Platform.OS === 'web' ? it.skip : it)('sends only what the build knows', async () => {
