@@ -7,24 +7,39 @@ const { generateSW } = require('workbox-build');
 
 const REGISTER_FILE = 'register-sw.js';
 
-// Registered from its own file rather than inline, so a strict script policy still allows it;
-// only once the page has loaded and is idle, so installing never competes with the first visit.
+// Registered from its own file rather than inline, so a strict script policy still allows it.
+// Installing fetches the shell's files, every font part among them: it waits until the page has
+// loaded and the first screen's pictures are in (the app's FIRST_SCREEN_EVENT), or 10 s after
+// the load at most, then for an idle moment, so it does not share a slow link with the pictures.
+const FIRST_SCREEN_EVENT = 'firstscreenshown';
+const FIRST_SCREEN_WAIT_MS = 10000;
 const registerScript = `if ('serviceWorker' in navigator) {
   window.addEventListener('load', function () {
-    var idle = window.requestIdleCallback || function (run) { setTimeout(run, 1000); };
-    idle(function () {
-      // The first worker takes the page over once installed: what the page loaded before then
-      // is asked again through it, so the later screens are kept for an offline visit.
-      navigator.serviceWorker.addEventListener('controllerchange', function () {
-        performance.getEntriesByType('resource').forEach(function (entry) {
-          var url = new URL(entry.name);
-          if (url.origin === location.origin && /^\\/(_expo\\/static|assets|fonts)\\//.test(url.pathname)) {
-            fetch(url.href).catch(function () {});
-          }
+    var started = false;
+    function start() {
+      if (started) return;
+      started = true;
+      var idle = window.requestIdleCallback || function (run) { setTimeout(run, 1000); };
+      idle(function () {
+        // The first worker takes the page over once installed: what the page loaded before then
+        // is asked again through it, so the later screens are kept for an offline visit.
+        navigator.serviceWorker.addEventListener('controllerchange', function () {
+          performance.getEntriesByType('resource').forEach(function (entry) {
+            var url = new URL(entry.name);
+            if (url.origin === location.origin && /^\\/(_expo\\/static|assets|fonts)\\//.test(url.pathname)) {
+              fetch(url.href).catch(function () {});
+            }
+          });
         });
-      });
-      navigator.serviceWorker.register('/sw.js').catch(function () {});
-    }, { timeout: 10000 });
+        navigator.serviceWorker.register('/sw.js').catch(function () {});
+      }, { timeout: 10000 });
+    }
+    if (document.documentElement.dataset.firstScreen === 'shown') {
+      start();
+    } else {
+      window.addEventListener('${FIRST_SCREEN_EVENT}', start);
+      setTimeout(start, ${FIRST_SCREEN_WAIT_MS});
+    }
   });
 }
 `;
@@ -190,4 +205,4 @@ async function addServiceWorker(dir) {
   return { count, size };
 }
 
-module.exports = { addServiceWorker };
+module.exports = { addServiceWorker, registerScript, FIRST_SCREEN_EVENT, FIRST_SCREEN_WAIT_MS };

@@ -85,6 +85,27 @@ describe('a deploy', () => {
   });
 });
 
+describe('installing the service worker on a first visit', () => {
+  it("waits until the first screen's pictures are in, so it does not share the link with them", async () => {
+    const release = journeys.endpoint.hold(`pictures/${opened!.picture}.png`);
+    const app = await journeys.launch({ serviceWorkers: true });
+    await new CategoryGrid(app).expectCards(categoryNames);
+    // Past the load and several idle moments on the page's clock, short of the wait's bound.
+    await app.page.clock.runFor(5_000);
+    expect(await workers(app)).toEqual({ active: null, waiting: null });
+    expect(await app.page.evaluate(() => document.documentElement.dataset.firstScreen)).toBe(
+      undefined,
+    );
+    release();
+    await app.until(
+      async () =>
+        (await app.page.evaluate(() => document.documentElement.dataset.firstScreen)) === 'shown',
+      'the first screen to be marked shown',
+    );
+    await app.untilControlled();
+  });
+});
+
 describe('pictures kept by the service worker', () => {
   it('an error from the picture host never replaces a good copy, and the quota used stays small', async () => {
     const app = await journeys.launch({ serviceWorkers: true });

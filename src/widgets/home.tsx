@@ -20,6 +20,7 @@ import { whenIdle } from '../platform/when_idle';
 import { useOpening } from '../utils/alive';
 import { Utils } from '../utils/utils';
 import { afterFirstPictures } from '../parts/grid/first_pictures';
+import { firstScreenShown } from '../platform/first_screen';
 import { backRule, chooseEntry, drawerEntries, type PageIndex } from './home_back_rule';
 import { useHomeState } from './home_address';
 import {
@@ -54,13 +55,15 @@ export function Home() {
   const [snack, setSnack] = useState<string | undefined>(undefined);
   const dismissSnack = useCallback(() => setSnack(undefined), []);
 
-  // The later screens' code, fetched while the shopper looks at the first one: once its
-  // pictures are in, a moment later, when the page is idle, so it neither competes with them
-  // nor holds up the first look. A screen opened before then fetches its code itself.
+  // Once the first screen's pictures are in, the page is told (the web's service worker waits
+  // for it), and a moment later, when the page is idle, the later screens' code is fetched while
+  // the shopper looks at the first one, so neither competes with the pictures nor holds up the
+  // first look. A screen opened before then fetches its code itself.
   useEffect(() => {
     let cancelIdle: (() => void) | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const cancelWait = afterFirstPictures(() => {
+      firstScreenShown();
       timer = setTimeout(() => {
         cancelIdle = whenIdle(prefetchScreens);
       }, LATER_SCREENS_AFTER_MS);

@@ -1,0 +1,19 @@
+import { Platform } from 'react-native';
+
+import { firstScreenShown } from '../first_screen';
+import { FIRST_SCREEN_EVENT } from '../first_screen_contract';
+
+(Platform.OS === 'web' ? describe : describe.skip)('the first screen shown, on the web', () => {
+  it('marks the root element and tells the listeners once per call', () => {
+    const heard = jest.fn();
+    window.addEventListener(FIRST_SCREEN_EVENT, heard);
+    try {
+      expect(document.documentElement.dataset.firstScreen).toBeUndefined();
+      firstScreenShown();
+      expect(document.documentElement.dataset.firstScreen).toBe('shown');
+      expect(heard).toHaveBeenCalledTimes(1);
+    } finally {
+      window.removeEventListener(FIRST_SCREEN_EVENT, heard);
+    }
+  });
+});
