@@ -314,6 +314,43 @@ describe("a category's products", () => {
     expect((await built(anyOf(namesIn(1n)))).count).toBe(0);
   });
 
+  it("pictures past the screen's edge are asked for once those in view are in", async () => {
+    const endpoint = journeys.endpoint;
+    Array.from({ length: 40 }, (_, i) =>
+      endpoint.setDocument(
+        'items',
+        `edge-${i}`,
+        itemFields(
+          { id: BigInt(2000 + i), categoryId: 1n, name: `Edge No. ${i}`, pictures: [`edge_${i}`] },
+          (picture) => endpoint.pictureUrl(picture),
+        ),
+      ),
+    );
+    // The first card's picture, in view whatever the screen, is held back.
+    const release = endpoint.hold('pictures/notebook_1.png');
+    const app = await journeys.launch();
+    const { list } = await openCategory(app, 'Notebooks');
+    await list.card(namesIn(1n)[0]!).waitFor();
+    await journeys.settle(app);
+    /** The cards' pictures in the DOM: asked for (an address set) and in view. */
+    const pictures = () =>
+      app.page.evaluate(() =>
+        Array.from(document.querySelectorAll('img[fetchpriority]')).map((img) => ({
+          asked: img.hasAttribute('src'),
+          inView: img.getBoundingClientRect().top < window.innerHeight,
+        })),
+      );
+    const held = await pictures();
+    expect(held.filter((p) => !p.asked).length).toBeGreaterThan(0);
+    expect(held.filter((p) => !p.asked && p.inView)).toEqual([]);
+
+    release();
+    await app.until(
+      async () => (await pictures()).every((p) => p.asked),
+      'every built card to ask for its picture',
+    );
+  });
+
   it('back returns to the grid as it was left, and opening again reads the products again', async () => {
     const app = await journeys.launch();
     const grid = new CategoryGrid(app);

@@ -9,7 +9,7 @@ import {
 } from 'react';
 
 import { printLine } from '../../platform/log_print';
-import { firstPictureAsked } from './first_pictures';
+import { afterFirstPictures, firstPictureAsked } from './first_pictures';
 import {
   FADE_MS,
   FirstScreen,
@@ -49,6 +49,13 @@ export const PictureImage = function PictureImage({
     settle.current = settled;
     return settled;
   }, [address, first]);
+  // Off the first screen, a picture is asked for once the first screen's are in: on a slow link
+  // those the shopper sees come first, and the ones past the edge right after them.
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    if (first || waited) return;
+    return afterFirstPictures(() => setWaited(true));
+  }, [first, waited]);
   useEffect(() => {
     printLine(progressLine(true, 0, null));
   }, [address]);
@@ -72,7 +79,7 @@ export const PictureImage = function PictureImage({
     <img
       // A new element for each address: never the last product's picture, even for a moment.
       key={address}
-      src={address}
+      src={first || waited ? address : undefined}
       alt={label ?? ''}
       loading={first ? 'eager' : 'lazy'}
       fetchPriority={first ? 'high' : 'auto'}
