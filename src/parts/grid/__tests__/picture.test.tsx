@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CardPicture, FLING_SETTLE_MS } from '../picture';
+import { FIRST_PICTURES_BOUND_MS } from '../first_pictures';
 import { FirstScreen } from '../picture_image_contract';
 import { PictureImage as WebPicture } from '../picture_image.web';
 import { progressLine, progressReport, webBytes } from '../picture_lines';
@@ -142,7 +143,7 @@ describe('the picture in a browser', () => {
 
   it('is drawn unseen at its box size, fitted as asked, and fades in over 500 ms once loaded', () => {
     element.style = {};
-    render(web(shoes));
+    render(<FirstScreen value>{web(shoes)}</FirstScreen>);
     expect(image().props).toMatchObject({
       src: shoes,
       alt: 'Shoes',
@@ -161,6 +162,37 @@ describe('the picture in a browser', () => {
   ])('loads a picture %s as such', (_when, first, props) => {
     render(<FirstScreen value={first}>{web(shoes)}</FirstScreen>);
     expect(image().props).toMatchObject(props);
+  });
+
+  describe('off the first screen', () => {
+    const hat = 'https://pics.example/hat.png';
+    const both = () => (
+      <>
+        <FirstScreen value>{web(shoes)}</FirstScreen>
+        <FirstScreen value={false}>{web(hat)}</FirstScreen>
+      </>
+    );
+    const images = () => screen.UNSAFE_getAllByType('img' as never);
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['loads', 'load'],
+      ['fails', 'error'],
+    ])('is asked for once the picture in view %s', (_ends, event) => {
+      render(both());
+      expect(images().map((i) => i.props.src)).toEqual([shoes, undefined]);
+      fireEvent(images()[0]!, event, { currentTarget: element });
+      expect(images().map((i) => i.props.src)).toEqual([shoes, hat]);
+    });
+
+    it('is asked for anyway once the wait for the pictures in view runs out', () => {
+      render(both());
+      act(() => jest.advanceTimersByTime(FIRST_PICTURES_BOUND_MS - 1));
+      expect(images()[1]!.props.src).toBeUndefined();
+      act(() => jest.advanceTimersByTime(1));
+      expect(images()[1]!.props.src).toBe(hat);
+    });
   });
 
   it('stays unseen when the picture fails, leaving the blank box', () => {
