@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 
 import type { RecordsOrMaps } from '../platform/firestore/source';
 import type { DataMap } from '../platform/firestore/values';
@@ -28,7 +28,8 @@ export function useRecords<T>(
         runUpdate(where, () => {
           // Records built in the read need no converting.
           const data = Array.isArray(got) ? got.map(convert) : got.records;
-          setRecords({ data, status: 'done' });
+          // Drawn in slices, so a slow phone's page still answers taps while the cards are built.
+          startTransition(() => setRecords({ data, status: 'done' }));
         });
       });
     },
