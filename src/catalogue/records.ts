@@ -34,9 +34,10 @@ export function useRecords<T>(
         runUpdate(where, () => {
           // Records built in the read need no converting.
           const data = Array.isArray(got) ? got.map(convert) : got.records;
-          onArrival.current?.(data);
           // Drawn in slices, so a slow phone's page still answers taps while the cards are built.
           startTransition(() => setRecords({ data, status: 'done' }));
+          // Still ahead of that drawing, which comes in a later task.
+          onArrival.current?.(data);
         });
       });
     },

@@ -21,7 +21,7 @@ export function HomeFragment() {
   const { width } = useWindowDimensions();
   // The design keys are read on every drawing; the sizes only change with them or the width.
   const plan = useGridPlan('CATEGORY', width, categoryGrid);
-  const preload = usePreloadFirstScreen(plan, pictureOfCategory);
+  const preload = usePreloadFirstScreen(categoryGrid, pictureOfCategory);
   const allCategories = useCategories('HomeFragment: categories', preload).data;
   const keyOf = useRecordKeys(allCategories);
   // Every category shows on arrival, whatever the search field holds by then.

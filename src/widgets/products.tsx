@@ -25,7 +25,7 @@ import { useNameSearch } from '../catalogue/name_search';
 export function Products({ category }: { category: CategoryModel }) {
   const { width } = useWindowDimensions();
   const plan = useGridPlan('PRODUCT', width, productGrid);
-  const preload = usePreloadFirstScreen(plan, pictureOfItem);
+  const preload = usePreloadFirstScreen(productGrid, pictureOfItem);
   const arrived = useCallback(
     (items: readonly Item[]) => preload(itemsOfCategory(items, category)),
     [preload, category],

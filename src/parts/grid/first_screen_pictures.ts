@@ -2,22 +2,38 @@ import { NavigationContext } from '@react-navigation/native';
 import { use, useCallback, useEffect, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { GridPlan } from '../../catalogue/card_grid';
+import { cardGrid, type GridKeys, type GridVariant } from '../../catalogue/card_grid';
 import { preloadPictures } from './picture_preload';
 
+// Every layout the design can choose (the picture's fit changes no size).
+const LAYOUTS: readonly GridKeys[] = [0n, 1n, 2n].flatMap((grid) =>
+  [0n, 1n, 2n, 3n, 4n].flatMap((alignment) =>
+    [0n, 1n].map((imageSize) => ({ grid, alignment, imageSize, scale: 0n })),
+  ),
+);
+
 /**
- * The pictures of the cards a screen of `height` shows first: as many rows as fit, counted
- * whole (a row cut by the bottom edge is on screen too), each address once.
+ * How many cards a page of this size shows first in every layout the design can choose: the
+ * answer can come before the design does, and a picture asked for too early would take the
+ * link from the ones on screen. Rows are counted whole (a row cut by the bottom edge shows).
  */
+export function firstScreenCount(width: number, height: number, variant: GridVariant): number {
+  let fewest = Infinity;
+  for (const keys of LAYOUTS) {
+    const { columns, cell } = cardGrid(keys, width, variant);
+    if (cell.height > 0) fewest = Math.min(fewest, columns * Math.ceil(height / cell.height));
+  }
+  return Number.isFinite(fewest) ? fewest : 0;
+}
+
+/** The pictures of the first `count` records, each address once. */
 export function firstScreenPictures<T>(
   records: readonly T[],
   pictureOf: (record: T) => string | undefined,
-  plan: Pick<GridPlan, 'columns' | 'cell'>,
-  height: number,
+  count: number,
 ): string[] {
-  const rows = plan.cell.height > 0 ? Math.ceil(height / plan.cell.height) : 0;
   const addresses = new Set<string>();
-  for (const record of records.slice(0, rows * plan.columns)) {
+  for (const record of records.slice(0, count)) {
     const address = pictureOf(record);
     if (address !== undefined && address !== '') addresses.add(address);
   }
@@ -29,20 +45,21 @@ export function firstScreenPictures<T>(
  * once, unless the screen is covered by another (its cards wait until it shows).
  */
 export function usePreloadFirstScreen<T>(
-  plan: GridPlan,
+  variant: GridVariant,
   pictureOf: (record: T) => string | undefined,
 ): (records: readonly T[]) => void {
   const navigation = use(NavigationContext);
-  const { height } = useWindowDimensions();
-  const drawn = useRef({ plan, pictureOf, height });
+  const { width, height } = useWindowDimensions();
+  const drawn = useRef({ variant, pictureOf, width, height });
   useEffect(() => {
-    drawn.current = { plan, pictureOf, height };
+    drawn.current = { variant, pictureOf, width, height };
   });
   return useCallback(
     (records: readonly T[]) => {
       if (navigation !== undefined && !navigation.isFocused()) return;
       const now = drawn.current;
-      preloadPictures(firstScreenPictures(records, now.pictureOf, now.plan, now.height));
+      const count = firstScreenCount(now.width, now.height, now.variant);
+      preloadPictures(firstScreenPictures(records, now.pictureOf, count));
     },
     [navigation],
   );
