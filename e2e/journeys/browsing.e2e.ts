@@ -499,3 +499,30 @@ describe('the favourites page', () => {
     }
   });
 });
+
+describe("Home's reads", () => {
+  // Notes, as the page sends each runQuery, whether the grid's search field is in the page yet.
+  const watchQueries = `(() => {
+    const sent = (window.__queriesBeforeList = []);
+    const send = window.fetch;
+    window.fetch = function (input, init) {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (url.includes(':runQuery')) sent.push(document.querySelector('input') === null);
+      return send.call(this, input, init);
+    };
+  })();`;
+
+  it.each(viewportNames)(
+    'go out before the grid is built, so its building overlaps their answers (%s)',
+    async (size) => {
+      const app = await journeys.open({ viewport: size });
+      await app.context.addInitScript({ content: watchQueries });
+      await app.launch();
+      await new CategoryGrid(app).expectCards(categoryNames);
+      const sent = await app.page.evaluate(
+        () => (window as unknown as { __queriesBeforeList: boolean[] }).__queriesBeforeList,
+      );
+      expect(sent).toEqual([true]);
+    },
+  );
+});

@@ -8,8 +8,11 @@ const readCategories = (utils: Utils) => utils.getCategoryData();
 const toCategory = (map: DataMap) => CategoryModel.fromJson(map);
 
 /** Every category of the `category` collection, in the order the database gave them. */
-export function useCategories(where: string): Read<readonly CategoryModel[]> {
-  return useRecords(readCategories, toCategory, where);
+export function useCategories(
+  where: string,
+  arrived?: (categories: readonly CategoryModel[]) => void,
+): Read<readonly CategoryModel[]> {
+  return useRecords(readCategories, toCategory, where, arrived);
 }
 
 /**

@@ -1,6 +1,6 @@
 // The design document's read: copied into the preferences through Utils, and the screens drawn
 // from what the copy left there.
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import type { DocumentSnapshot } from '../platform/firestore/source';
 import { useOpening } from '../utils/alive';
@@ -57,10 +57,13 @@ export function useDesign(where: string, waiting = false): Read<Design> {
         }
         runUpdate(where, () => {
           new Utils().setSettings(snapshot);
-          if (waitingNow.current) setStatus('done');
-          // A screen drawn from the preferences as they now stand (the usual case) is not
-          // drawn again.
-          if (new StoreUserData().changes() !== drawn.current) redraw();
+          // The drawing it starts (on a first run, the cards) goes in slices, as the records do.
+          startTransition(() => {
+            if (waitingNow.current) setStatus('done');
+            // A screen drawn from the preferences as they now stand (the usual case) is not
+            // drawn again.
+            if (new StoreUserData().changes() !== drawn.current) redraw();
+          });
         });
       });
     },

@@ -16,8 +16,11 @@ export const readItemRecords = (): Promise<RecordsOrMaps<Item>> =>
 const toItem = (map: DataMap) => Item.fromJson(map);
 
 /** Every product of the `items` collection, in the order the database gave them. */
-export function useItems(where: string): Read<readonly Item[]> {
-  return useRecords(readItemRecords, toItem, where);
+export function useItems(
+  where: string,
+  arrived?: (items: readonly Item[]) => void,
+): Read<readonly Item[]> {
+  return useRecords(readItemRecords, toItem, where, arrived);
 }
 
 /** The products whose `categoryId` is the category's `id`, of the same kind and value. */

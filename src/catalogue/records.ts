@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import type { RecordsOrMaps } from '../platform/firestore/source';
 import type { DataMap } from '../platform/firestore/values';
@@ -14,13 +14,19 @@ const NONE: Read<readonly never[]> = { data: [], status: 'loading' };
  * answer: the same array until the next answer, so what a screen derives from it can be memoised
  * on it. Empty until the answer comes; a document that breaks its contract is reported under
  * `where` and the screen keeps what it had. An answer after the screen closed is dropped.
+ * `arrived` is handed each answer before the screen is drawn with it.
  */
 export function useRecords<T>(
   read: (utils: Utils) => Promise<RecordsOrMaps<T>>,
   convert: (map: DataMap) => T,
   where: string,
+  arrived?: (records: readonly T[]) => void,
 ): Read<readonly T[]> {
   const [records, setRecords] = useState<Read<readonly T[]>>(NONE);
+  const onArrival = useRef(arrived);
+  useEffect(() => {
+    onArrival.current = arrived;
+  });
   useOpening(
     (isAlive) => {
       void read(new Utils()).then((got) => {
@@ -28,7 +34,10 @@ export function useRecords<T>(
         runUpdate(where, () => {
           // Records built in the read need no converting.
           const data = Array.isArray(got) ? got.map(convert) : got.records;
-          setRecords({ data, status: 'done' });
+          // Drawn in slices, so a slow phone's page still answers taps while the cards are built.
+          startTransition(() => setRecords({ data, status: 'done' }));
+          // Still ahead of that drawing, which comes in a later task.
+          onArrival.current?.(data);
         });
       });
     },

@@ -9,6 +9,7 @@ import { CategoryCard } from '../parts/grid/card';
 import { categoryGrid, pageSizes } from '../catalogue/card_grid';
 import { CardGridList } from '../parts/grid/card_grid_list';
 import { useDesignForCards } from '../parts/grid/design_wait';
+import { usePreloadFirstScreen } from '../parts/grid/first_screen_pictures';
 import { useGridPlan } from '../parts/grid/grid_plan';
 import { useRecordKeys } from '../parts/grid/record_keys';
 import { PageTop } from '../parts/grid/page_top';
@@ -18,7 +19,10 @@ import { useNameSearch } from '../catalogue/name_search';
 /** The category grid: the first page of the home screen. */
 export function HomeFragment() {
   const { width } = useWindowDimensions();
-  const allCategories = useCategories('HomeFragment: categories').data;
+  // The design keys are read on every drawing; the sizes only change with them or the width.
+  const plan = useGridPlan('CATEGORY', width, categoryGrid);
+  const preload = usePreloadFirstScreen(categoryGrid, pictureOfCategory);
+  const allCategories = useCategories('HomeFragment: categories', preload).data;
   const keyOf = useRecordKeys(allCategories);
   // Every category shows on arrival, whatever the search field holds by then.
   const { shown: shownCategories, onSearch } = useNameSearch(allCategories);
@@ -27,9 +31,6 @@ export function HomeFragment() {
   const onOpen = useCallback((category: CategoryModel) => {
     openProducts(category);
   }, []);
-
-  // The design keys are read on every drawing; the sizes only change with them or the width.
-  const plan = useGridPlan('CATEGORY', width, categoryGrid);
 
   const { searchHeight } = pageSizes(width);
   const header = useMemo(
@@ -52,6 +53,8 @@ export function HomeFragment() {
 
   return <View style={styles.page}>{getBody()}</View>;
 }
+
+const pictureOfCategory = (category: CategoryModel) => category.image;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -13,6 +13,7 @@ import { pageSizes, productGrid } from '../catalogue/card_grid';
 import { CardGridList } from '../parts/grid/card_grid_list';
 import { useDesignForCards } from '../parts/grid/design_wait';
 import { favouriteEntry } from '../catalogue/favourites';
+import { usePreloadFirstScreen } from '../parts/grid/first_screen_pictures';
 import { useGridPlan } from '../parts/grid/grid_plan';
 import { useRecordKeys } from '../parts/grid/record_keys';
 import { PageTop } from '../parts/grid/page_top';
@@ -23,7 +24,13 @@ import { useNameSearch } from '../catalogue/name_search';
 /** The products of one category, with search and favourite stars. */
 export function Products({ category }: { category: CategoryModel }) {
   const { width } = useWindowDimensions();
-  const allProducts = useItems('Products: items').data;
+  const plan = useGridPlan('PRODUCT', width, productGrid);
+  const preload = usePreloadFirstScreen(productGrid, pictureOfItem);
+  const arrived = useCallback(
+    (items: readonly Item[]) => preload(itemsOfCategory(items, category)),
+    [preload, category],
+  );
+  const allProducts = useItems('Products: items', arrived).data;
   // Worked out once per arrival; searches filter this list.
   const categoryProducts = useMemo(
     () => itemsOfCategory(allProducts, category),
@@ -36,7 +43,6 @@ export function Products({ category }: { category: CategoryModel }) {
 
   const onOpen = useProductTap('Products: product tap');
 
-  const plan = useGridPlan('PRODUCT', width, productGrid);
   const starred = useMemo(() => new Set(favourites), [favourites]);
 
   const { searchHeight } = pageSizes(width);
@@ -80,6 +86,8 @@ export function Products({ category }: { category: CategoryModel }) {
     </SafeAreaView>
   );
 }
+
+const pictureOfItem = (item: Item) => item.imageUrls()[0];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -11,7 +11,10 @@ import type { PreferenceKey } from '../../utils/preference_keys';
 import { takeReportedErrors } from '../../platform/log_print';
 import { StoreUserData } from '../../utils/store_user_data';
 import { DESIGN_WAIT_MS } from '../../parts/grid/design_wait';
+import { preloadPictures } from '../../parts/grid/picture_preload';
 import { HomeFragment } from '../home_fragment';
+
+jest.mock('../../parts/grid/picture_preload', () => ({ preloadPictures: jest.fn() }));
 
 const category = (id: Value, name: string) =>
   doc({ id, name, image: `https://pics.example/${id}.png` });
@@ -129,6 +132,19 @@ describe('category grid', () => {
     source.release('category');
     source.release('settings/design');
     await settle();
+  });
+
+  it("asks for the first screen's pictures as the categories arrive, before their cards", async () => {
+    await open();
+    const cardsThen: number[] = [];
+    jest.mocked(preloadPictures).mockClear();
+    jest.mocked(preloadPictures).mockImplementation(() => cardsThen.push(cardNames().length));
+    await show();
+    expect(jest.mocked(preloadPictures).mock.calls).toEqual([
+      [[1, 2, 3, 4].map((id) => `https://pics.example/${id}.png`)],
+    ]);
+    expect(cardsThen).toEqual([0]);
+    expect(cardNames()).toHaveLength(4);
   });
 
   it('shows no cards and no message when the categories cannot be read', async () => {

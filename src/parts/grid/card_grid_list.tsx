@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { cellPadding, type GridPlan } from '../../catalogue/card_grid';
+import { FirstDraw } from '../../controls/first_draw';
 import { useFirstDrawing } from './first_drawing';
 import { useHeldUntilShown } from './held_until_shown';
 import { FirstScreen } from './picture_image_contract';
@@ -49,22 +50,26 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData }
   );
   const content = useMemo(() => ({ paddingHorizontal: plan.P }), [plan.P]);
 
+  // The list comes a step after the page around it: the page's reads go out from that first,
+  // smaller commit instead of waiting behind the list's own, which measures its container.
   return (
-    <FlashList
-      ref={list}
-      style={styles.fill}
-      data={handed}
-      drawDistance={drawDistance}
-      numColumns={plan.columns}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      extraData={cellData}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      contentContainerStyle={content}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode={dismissMode}
-    />
+    <FirstDraw>
+      <FlashList
+        ref={list}
+        style={styles.fill}
+        data={handed}
+        drawDistance={drawDistance}
+        numColumns={plan.columns}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={cellData}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        contentContainerStyle={content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode={dismissMode}
+      />
+    </FirstDraw>
   );
 }
 

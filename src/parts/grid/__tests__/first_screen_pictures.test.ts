@@ -1,0 +1,65 @@
+import { cardGrid, categoryGrid, productGrid } from '../../../catalogue/card_grid';
+import { firstScreenCount, firstScreenPictures } from '../first_screen_pictures';
+
+type Card = { readonly picture?: string };
+const cards = (n: number): Card[] =>
+  Array.from({ length: n }, (_, i) => ({ picture: `https://shop.example/p${i}.png` }));
+const pictureOf = (card: Card) => card.picture;
+
+describe("the first screen's pictures", () => {
+  it.each([
+    ['the first records', cards(20), 6, 6],
+    ['fewer records than the screen holds', cards(3), 8, 3],
+    ['none', cards(5), 0, 0],
+  ])('%s', (_, records, count, taken) => {
+    expect(firstScreenPictures(records, pictureOf, count)).toEqual(
+      records.slice(0, taken).map((r) => r.picture),
+    );
+  });
+
+  it('skips records without a picture and asks for each address once', () => {
+    const records: Card[] = [{ picture: 'a.png' }, {}, { picture: '' }, { picture: 'a.png' }];
+    expect(firstScreenPictures(records, pictureOf, 4)).toEqual(['a.png']);
+  });
+});
+
+describe('how many cards the first screen shows whatever the design', () => {
+  const sizes = [
+    [390, 844],
+    [412, 823],
+    [800, 1280],
+  ] as const;
+
+  it.each(sizes)('%i × %i: no layout shows fewer, and one shows exactly that many', (w, h) => {
+    for (const variant of [categoryGrid, productGrid]) {
+      const count = firstScreenCount(w, h, variant);
+      expect(count).toBeGreaterThan(0);
+      const shown = [0n, 1n, 2n].flatMap((grid) =>
+        [0n, 1n, 2n, 3n, 4n].flatMap((alignment) =>
+          [0n, 1n].map((imageSize) => {
+            const { columns, cell } = cardGrid(
+              { grid, alignment, imageSize, scale: 1n },
+              w,
+              variant,
+            );
+            return columns * Math.ceil(h / cell.height);
+          }),
+        ),
+      );
+      expect(Math.min(...shown)).toBe(count);
+    }
+  });
+
+  it('counts a row cut by the bottom edge, and none on a page with no height yet', () => {
+    const { cell } = cardGrid(
+      { grid: 0n, alignment: 0n, imageSize: 0n, scale: 0n },
+      390,
+      categoryGrid,
+    );
+    const exact = firstScreenCount(390, 100 * cell.height, categoryGrid);
+    expect(firstScreenCount(390, 100 * cell.height + 1, categoryGrid)).toBeGreaterThanOrEqual(
+      exact,
+    );
+    expect(firstScreenCount(390, 0, categoryGrid)).toBe(0);
+  });
+});
