@@ -25,12 +25,6 @@ const flashListReactNative = existing(
   'metro.config.js',
 );
 
-// Likewise its require of tslib gets only the helpers it calls, from tslib's ES module.
-const flashListTslib = existing(
-  path.join(__dirname, 'src', 'platform', 'flash_list_tslib.web.ts'),
-  'metro.config.js',
-);
-
 // On the web, Animated.FlatList and Animated.SectionList, which nothing the app ships draws, are
 // a stand-in that fails when drawn: react-native-web's Animated object would otherwise carry its
 // whole virtualized list code into the first file.
@@ -77,13 +71,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(flashList)
   ) {
     return { type: 'sourceFile', filePath: flashListReactNative };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === 'tslib' &&
-    context.originModulePath.startsWith(flashList)
-  ) {
-    return { type: 'sourceFile', filePath: flashListTslib };
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (
