@@ -25,6 +25,29 @@ const flashListReactNative = existing(
   'metro.config.js',
 );
 
+// On the web, Animated.FlatList and Animated.SectionList, which nothing the app ships draws, are
+// a stand-in that fails when drawn: react-native-web's Animated object would otherwise carry its
+// whole virtualized list code into the first file.
+const animatedComponents = path.join(
+  __dirname,
+  'node_modules',
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'components',
+);
+const animatedLists = new Set(
+  ['AnimatedFlatList.js', 'AnimatedSectionList.js'].map((file) =>
+    existing(path.join(animatedComponents, file), 'metro.config.js'),
+  ),
+);
+const animatedListsAbsent = existing(
+  path.join(__dirname, 'src', 'platform', 'animated_lists_absent.web.tsx'),
+  'metro.config.js',
+);
+
 // A moved list would silently build the recycled list twice: refuse instead.
 const naiveList =
   process.env.BENCH_NAIVE_LIST === '1'
@@ -50,6 +73,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: flashListReactNative };
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    animatedLists.has(resolved.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: animatedListsAbsent };
+  }
   return naiveList !== undefined &&
     resolved.type === 'sourceFile' &&
     resolved.filePath === naiveList.list

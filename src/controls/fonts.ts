@@ -1,6 +1,6 @@
-import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
 
+import { loadFontFiles } from '../platform/font_files';
 import type { PoppinsFace } from './poppins_faces';
 import { poppinsSources } from './poppins_sources';
 
@@ -19,7 +19,7 @@ const listeners = new Set<() => void>();
 
 /** Loads the Poppins faces; every text switches to them once they are in. */
 export async function loadPoppins(): Promise<void> {
-  await Font.loadAsync(poppinsSources);
+  await loadFontFiles(poppinsSources);
   loaded = true;
   for (const listener of [...listeners]) listener();
 }

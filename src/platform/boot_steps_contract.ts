@@ -1,0 +1,2 @@
+/** Runs the steps in order, each once. */
+export type InTurns = (steps: readonly (() => void)[]) => void;
