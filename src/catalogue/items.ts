@@ -23,7 +23,13 @@ export function useItems(
   return useRecords(readItemRecords, toItem, where, arrived);
 }
 
-/** The products whose `categoryId` is the category's `id`, of the same kind and value. */
+/** Whether a product's `categoryId` is the category's `id`, of the same kind and value. */
+export const inCategory =
+  (category: CategoryModel) =>
+  (item: Item): boolean =>
+    sameValue(item.categoryId, category.id);
+
+/** The products of the category, in the order given. */
 export function itemsOfCategory(items: readonly Item[], category: CategoryModel): Item[] {
-  return items.filter((item) => sameValue(item.categoryId, category.id));
+  return items.filter(inCategory(category));
 }

@@ -6,7 +6,7 @@ import { BarTitle, TitleBar } from '../controls/title_bar';
 import type { CategoryModel } from '../model/category_model';
 import type { Item } from '../model/item';
 import { colors, texts } from '../theme';
-import { itemsOfCategory, useItems } from '../catalogue/items';
+import { inCategory, itemsOfCategory, useItems } from '../catalogue/items';
 import { useFavourites } from '../catalogue/use_favourites';
 import { ProductCard } from '../parts/grid/card';
 import { pageSizes, productGrid } from '../catalogue/card_grid';
@@ -27,7 +27,8 @@ export function Products({ category }: { category: CategoryModel }) {
   const plan = useGridPlan('PRODUCT', width, productGrid);
   const preload = usePreloadFirstScreen(productGrid, pictureOfItem);
   const arrived = useCallback(
-    (items: readonly Item[]) => preload(itemsOfCategory(items, category)),
+    // Only as far as the first screen's products: the list's own pass comes with its drawing.
+    (items: readonly Item[]) => preload(items, inCategory(category)),
     [preload, category],
   );
   const allProducts = useItems('Products: items', arrived).data;

@@ -26,14 +26,22 @@ export function firstScreenCount(width: number, height: number, variant: GridVar
   return Number.isFinite(fewest) ? fewest : 0;
 }
 
-/** The pictures of the first `count` records, each address once. */
+/**
+ * The pictures of the first `count` records that `keep` takes (all of them by default), each
+ * address once. It stops there: a large answer is not walked to its end.
+ */
 export function firstScreenPictures<T>(
   records: readonly T[],
   pictureOf: (record: T) => string | undefined,
   count: number,
+  keep: (record: T) => boolean = () => true,
 ): string[] {
   const addresses = new Set<string>();
-  for (const record of records.slice(0, count)) {
+  let taken = 0;
+  for (const record of records) {
+    if (taken >= count) break;
+    if (!keep(record)) continue;
+    taken += 1;
     const address = pictureOf(record);
     if (address !== undefined && address !== '') addresses.add(address);
   }
@@ -41,13 +49,14 @@ export function firstScreenPictures<T>(
 }
 
 /**
- * What a grid's records read hands its answer to: the first screen's pictures are asked for at
- * once, unless the screen is covered by another (its cards wait until it shows).
+ * What a grid's records read hands its answer to (with `keep`, the records the grid shows of
+ * it): the first screen's pictures are asked for at once, unless the screen is covered by another
+ * (its cards wait until it shows).
  */
 export function usePreloadFirstScreen<T>(
   variant: GridVariant,
   pictureOf: (record: T) => string | undefined,
-): (records: readonly T[]) => void {
+): (records: readonly T[], keep?: (record: T) => boolean) => void {
   const navigation = use(NavigationContext);
   const { width, height } = useWindowDimensions();
   const drawn = useRef({ variant, pictureOf, width, height });
@@ -55,11 +64,11 @@ export function usePreloadFirstScreen<T>(
     drawn.current = { variant, pictureOf, width, height };
   });
   return useCallback(
-    (records: readonly T[]) => {
+    (records: readonly T[], keep?: (record: T) => boolean) => {
       if (navigation !== undefined && !navigation.isFocused()) return;
       const now = drawn.current;
       const count = firstScreenCount(now.width, now.height, now.variant);
-      preloadPictures(firstScreenPictures(records, now.pictureOf, count));
+      preloadPictures(firstScreenPictures(records, now.pictureOf, count, keep));
     },
     [navigation],
   );

@@ -17,6 +17,20 @@ describe("the first screen's pictures", () => {
     );
   });
 
+  it('counts only the records kept, and reads no further than the first screen', () => {
+    const records = cards(1000);
+    const asked: number[] = [];
+    const even = (card: Card) => {
+      const i = records.indexOf(card);
+      asked.push(i);
+      return i % 2 === 0;
+    };
+    expect(firstScreenPictures(records, pictureOf, 3, even)).toEqual(
+      [0, 2, 4].map((i) => records[i]!.picture),
+    );
+    expect(asked).toEqual([0, 1, 2, 3, 4]);
+  });
+
   it('skips records without a picture and asks for each address once', () => {
     const records: Card[] = [{ picture: 'a.png' }, {}, { picture: '' }, { picture: 'a.png' }];
     expect(firstScreenPictures(records, pictureOf, 4)).toEqual(['a.png']);
