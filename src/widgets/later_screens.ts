@@ -15,9 +15,19 @@ import type * as Detail1 from './product_detail1';
 import type * as Detail2 from './product_detail2';
 import type * as Detail3 from './product_detail3';
 
-/** One screen a step; the first to need a library runs its code too. */
+/**
+ * The big libraries a step each, then one screen a step. Run inside the first screen that needs
+ * them, the animation library and the carousel made one task of about 700 ms on a phone four
+ * times slower than a laptop. The gesture library loads the animation library itself, so that
+ * goes first. Each comes through a module of ours that imports it: a plain require of a package
+ * keeps everything it exports, and picks the carousel's CommonJS copy besides the one we import.
+ */
 const steps: readonly (() => unknown)[] = [
+  () => require('./later_animation'),
+  () => require('./later_gestures'),
+  () => require('../parts/detail/detail_carousel'),
   () => require('./product_detail1'),
+  () => require('../parts/detail/info_sheet'),
   () => require('./product_detail2'),
   () => require('./product_detail3'),
   () => {

@@ -1,0 +1,2 @@
+// The animation library's code, run as a step of its own before the screens that use it.
+import 'react-native-reanimated';
