@@ -1,6 +1,6 @@
 // Runs after `expo export --platform web`: drops the files no browser asks for, adds robots.txt
-// and the web app manifest with its icons, a preconnect to the database, then the service worker
-// over what is left.
+// and the web app manifest with its icons, a preconnect to the database, the first script's
+// compile hint, then the service worker over what is left.
 //
 //   node scripts/finish_web_export.js <export folder>
 /* global __dirname */
@@ -9,6 +9,7 @@ const path = require('node:path');
 const { pruneWebExport } = require(path.join(__dirname, 'prune_web_export.js'));
 const { addShopFiles } = require(path.join(__dirname, 'web_shop_files.js'));
 const { addPreconnect } = require(path.join(__dirname, 'web_preconnect.js'));
+const { addCompileHints } = require(path.join(__dirname, 'web_compile_hints.js'));
 const { addServiceWorker } = require(path.join(__dirname, 'web_service_worker.js'));
 
 async function finish(dir) {
@@ -20,6 +21,8 @@ async function finish(dir) {
   process.stdout.write(
     `Web export: ${origin ? `preconnect to ${origin}` : 'no database origin found'}\n`,
   );
+  const hinted = addCompileHints(dir);
+  process.stdout.write(`Web export: compiled eagerly: ${hinted.join(', ') || 'nothing'}\n`);
   const { count, size } = await addServiceWorker(dir);
   process.stdout.write(
     `Service worker: ${count} files (${(size / 1e6).toFixed(1)} MB) cached for offline use\n`,
