@@ -1,5 +1,5 @@
 // Runs after `expo export --platform web`: drops the files no browser asks for, adds robots.txt
-// and the web app manifest with its icons, a preconnect to the database, the first script's
+// and the web app manifest with its icons, a preconnect to the database, the scripts'
 // compile hint, then the service worker over what is left.
 //
 //   node scripts/finish_web_export.js <export folder>
@@ -22,7 +22,9 @@ async function finish(dir) {
     `Web export: ${origin ? `preconnect to ${origin}` : 'no database origin found'}\n`,
   );
   const hinted = addCompileHints(dir);
-  process.stdout.write(`Web export: compiled eagerly: ${hinted.join(', ') || 'nothing'}\n`);
+  process.stdout.write(
+    `Web export: ${hinted.length} scripts marked for compiling while they download\n`,
+  );
   const { count, size } = await addServiceWorker(dir);
   process.stdout.write(
     `Service worker: ${count} files (${(size / 1e6).toFixed(1)} MB) cached for offline use\n`,

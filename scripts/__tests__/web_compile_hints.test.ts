@@ -7,26 +7,28 @@ const { addCompileHints, HINT } = require('../web_compile_hints') as {
   HINT: string;
 };
 
-describe("the first script's compile hint", () => {
+describe("the scripts' compile hint", () => {
   let dir: string;
   const js = (name: string) => path.join(dir, '_expo/static/js/web', name);
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
     fs.mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
-    fs.writeFileSync(
-      path.join(dir, 'index.html'),
-      '<html><head><script src="/_expo/static/js/web/index-abc.js" defer></script></head></html>',
-    );
     fs.writeFileSync(js('index-abc.js'), 'var a=1;\nrun();');
     fs.writeFileSync(js('later_screens-def.js'), '__d(function(){});');
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('marks the script the page loads, on its first line, and no later file', () => {
-    expect(addCompileHints(dir)).toEqual(['index-abc.js']);
+  it('marks every script on its first line, and nothing else', () => {
+    fs.writeFileSync(js('index-abc.js.map'), '{"version":3,"mappings":""}');
+    expect(addCompileHints(dir)).toEqual(['index-abc.js', 'later_screens-def.js']);
     expect(fs.readFileSync(js('index-abc.js'), 'utf8')).toBe(`${HINT}var a=1;\nrun();`);
-    expect(HINT.startsWith('//# allFunctionsCalledOnLoad')).toBe(true);
-    expect(fs.readFileSync(js('later_screens-def.js'), 'utf8')).toBe('__d(function(){});');
+    expect(fs.readFileSync(js('later_screens-def.js'), 'utf8')).toBe(`${HINT}__d(function(){});`);
+    expect(HINT.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  });
+
+  it('finds nothing to mark in an export without scripts', () => {
+    fs.rmSync(path.join(dir, '_expo'), { recursive: true });
+    expect(addCompileHints(dir)).toEqual([]);
   });
 
   it('marks a script once when the step runs again', () => {
