@@ -1,12 +1,11 @@
 import * as Application from 'expo-application';
-import { Image } from 'expo-image';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { decorative } from '../controls/accessibility';
+import { AssetPicture } from '../controls/asset_picture';
 import { Rule } from '../controls/rule';
 import { SnackBar } from '../controls/snack_bar';
 import { CText } from '../controls/text';
@@ -104,12 +103,20 @@ export function Home() {
     }, [onBack, drawerOpen]),
   );
 
+  // The closed drawer's menu cannot be seen: it is drawn a step after Home's first frame, in a
+  // commit of its own, so that frame (and the reads it starts) comes sooner; asked for before
+  // then, the drawer opens with it at once.
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  useEffect(() => {
+    startTransition(() => setMenuDrawn(true));
+  }, []);
+
   const getDrawer = () => (
     <View style={styles.drawer}>
-      <Image
+      <AssetPicture
         source={require('../../assets/images/app_logo.png')}
         style={styles.drawerLogo}
-        accessibilityLabel="Logo"
+        label="Logo"
       />
       <Rule thickness={0.3} style={styles.rule} />
       <View accessibilityRole="menu" style={styles.menu}>
@@ -124,8 +131,7 @@ export function Home() {
               setDrawerOpen(false);
             }}
           >
-            <Image
-              {...decorative}
+            <AssetPicture
               source={entry.icon}
               style={styles.entryIcon}
               tintColor={entry.gold ? colors.accentGold : colors.accentBlue}
@@ -142,7 +148,7 @@ export function Home() {
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      renderDrawerContent={getDrawer}
+      renderDrawerContent={menuDrawn || drawerOpen ? getDrawer : emptyDrawer}
       drawerType="front"
       drawerStyle={styles.drawerFrame}
     >
@@ -159,6 +165,8 @@ export function Home() {
     </Drawer>
   );
 }
+
+const emptyDrawer = () => null;
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.white },
