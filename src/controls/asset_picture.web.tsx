@@ -55,10 +55,12 @@ const filled: CSSProperties = {
 const hidden: CSSProperties = { position: 'absolute' };
 
 /**
- * The address expo-image asks for (the scale nearest above the screen's density), so the
- * browser's and the service worker's cached copies keep serving it.
+ * The picture's address: the web export makes each asset module its address; the development
+ * server registers it in the bundler's table instead, read as expo-image reads it (the scale
+ * nearest above the screen's density), so both ask for what the browser has cached.
  */
-export function assetAddress(source: number): string | undefined {
+export function assetAddress(source: number | { readonly uri?: unknown }): string | undefined {
+  if (typeof source === 'object') return typeof source.uri === 'string' ? source.uri : undefined;
   const asset = getAssetByID(source);
   if (asset === undefined) return undefined;
   const density = PixelRatio.get();

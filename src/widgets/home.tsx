@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -106,10 +106,7 @@ export function Home() {
   // The closed drawer's menu cannot be seen: it is drawn a step after Home's first frame, in a
   // commit of its own, so that frame (and the reads it starts) comes sooner; asked for before
   // then, the drawer opens with it at once.
-  const [menuDrawn, setMenuDrawn] = useState(false);
-  useEffect(() => {
-    startTransition(() => setMenuDrawn(true));
-  }, []);
+  const menuDrawn = useDeferredValue(true, false);
 
   const getDrawer = () => (
     <View style={styles.drawer}>
