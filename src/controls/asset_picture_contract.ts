@@ -1,8 +1,3 @@
-/**
- * One of the app's own small pictures (the logo, the menu and drawer icons), drawn at a fixed
- * size from its asset module, optionally tinted in one colour, with a screen reader's name or
- * kept away from screen readers. `onDisplay` runs once it is drawn, `onError` if it cannot be.
- */
 /** Where the picture sits: its size and the space around it. */
 export type AssetBox = {
   readonly width: number;
@@ -12,7 +7,13 @@ export type AssetBox = {
   readonly marginBottom?: number;
 };
 
+/**
+ * One of the app's own small pictures (the logo, the menu and drawer icons), drawn at a fixed
+ * size from its asset module, optionally tinted in one colour, with a screen reader's name or
+ * kept away from screen readers. `onDisplay` runs once it is drawn, `onError` if it cannot be.
+ */
 export type AssetPictureProps = {
+  /** The asset module: `require` of the picture's file. */
   readonly source: number;
   readonly style: AssetBox;
   readonly tintColor?: string;
