@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -12,7 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '../platform/navigation';
 import { colors, isWide, texts, TITLE_BAR_HEIGHT } from '../theme';
-import { decorative, FIXED_BOX_FONT_SCALE } from './accessibility';
+import { FIXED_BOX_FONT_SCALE } from './accessibility';
+import { AssetPicture } from './asset_picture';
 import { ArrowBackIcon, Chevron } from './icons';
 import { CText } from './text';
 
@@ -120,11 +120,7 @@ export function TitleBar({
         style={styles.square}
         onPress={menu}
       >
-        <Image
-          {...decorative}
-          source={require('../../assets/images/app_bar.png')}
-          style={styles.menuIcon}
-        />
+        <AssetPicture source={require('../../assets/images/app_bar.png')} style={styles.menuIcon} />
       </Pressable>
     ) : (
       <Pressable

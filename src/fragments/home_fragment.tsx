@@ -11,6 +11,7 @@ import { CardGridList } from '../parts/grid/card_grid_list';
 import { useDesignForCards } from '../parts/grid/design_wait';
 import { usePreloadFirstScreen } from '../parts/grid/first_screen_pictures';
 import { useGridPlan } from '../parts/grid/grid_plan';
+import { useHeldUntilShown } from '../parts/grid/held_until_shown';
 import { useRecordKeys } from '../parts/grid/record_keys';
 import { PageTop } from '../parts/grid/page_top';
 import { SearchField } from '../parts/grid/search_field';
@@ -47,12 +48,19 @@ export function HomeFragment() {
     [plan, onOpen],
   );
 
+  // Below a screen opened by its address, the page is covered: its list (which measures its
+  // container as it mounts) comes once Home shows, not ahead of the screen the shopper looks at.
+  // Its reads go out at once all the same.
+  const bodyShown = useHeldUntilShown(BODY).length > 0;
+
   const getBody = () => (
     <CardGridList data={cards} plan={plan} header={header} keyOf={keyOf} cardUI={cardUI} />
   );
 
-  return <View style={styles.page}>{getBody()}</View>;
+  return <View style={styles.page}>{bodyShown ? getBody() : null}</View>;
 }
+
+const BODY = [true] as const;
 
 const pictureOfCategory = (category: CategoryModel) => category.image;
 

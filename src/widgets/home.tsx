@@ -1,12 +1,11 @@
 import * as Application from 'expo-application';
-import { Image } from 'expo-image';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { decorative } from '../controls/accessibility';
+import { AssetPicture } from '../controls/asset_picture';
 import { Rule } from '../controls/rule';
 import { SnackBar } from '../controls/snack_bar';
 import { CText } from '../controls/text';
@@ -20,6 +19,7 @@ import { whenIdle } from '../platform/when_idle';
 import { useOpening } from '../utils/alive';
 import { Utils } from '../utils/utils';
 import { afterFirstPictures } from '../parts/grid/first_pictures';
+import { useHeldUntilShown } from '../parts/grid/held_until_shown';
 import { firstScreenShown } from '../platform/first_screen';
 import { backRule, chooseEntry, drawerEntries, type PageIndex } from './home_back_rule';
 import { useHomeState } from './home_address';
@@ -104,12 +104,18 @@ export function Home() {
     }, [onBack, drawerOpen]),
   );
 
+  // The closed drawer's menu cannot be seen: it is drawn a step after Home's first frame, in a
+  // commit of its own, so that frame (and the reads it starts) comes sooner; below a screen
+  // opened by its address, once Home shows. Asked for before then, it opens with it at once.
+  const shown = useHeldUntilShown(SHOWN).length > 0;
+  const menuDrawn = useDeferredValue(shown, false);
+
   const getDrawer = () => (
     <View style={styles.drawer}>
-      <Image
+      <AssetPicture
         source={require('../../assets/images/app_logo.png')}
         style={styles.drawerLogo}
-        accessibilityLabel="Logo"
+        label="Logo"
       />
       <Rule thickness={0.3} style={styles.rule} />
       <View accessibilityRole="menu" style={styles.menu}>
@@ -124,8 +130,7 @@ export function Home() {
               setDrawerOpen(false);
             }}
           >
-            <Image
-              {...decorative}
+            <AssetPicture
               source={entry.icon}
               style={styles.entryIcon}
               tintColor={entry.gold ? colors.accentGold : colors.accentBlue}
@@ -142,7 +147,7 @@ export function Home() {
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      renderDrawerContent={getDrawer}
+      renderDrawerContent={menuDrawn || drawerOpen ? getDrawer : emptyDrawer}
       drawerType="front"
       drawerStyle={styles.drawerFrame}
     >
@@ -159,6 +164,9 @@ export function Home() {
     </Drawer>
   );
 }
+
+const emptyDrawer = () => null;
+const SHOWN = [true] as const;
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.white },

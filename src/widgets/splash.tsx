@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AssetPicture } from '../controls/asset_picture';
 import { bootSplash } from '../platform/boot_splash';
 import { replaceAllWithHome } from '../platform/navigation';
 import { colors, SPLASH_MS } from '../theme';
@@ -19,10 +19,10 @@ export function Splash() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.box}>
-        <Image
+        <AssetPicture
           source={require('../../assets/images/app_logo.png')}
           style={styles.logo}
-          accessibilityLabel="Logo"
+          label="Logo"
           // Same logo at the same place: the system's splash goes once this one is drawn.
           onDisplay={bootSplash.hide}
           onError={bootSplash.hide}

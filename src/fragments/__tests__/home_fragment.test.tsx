@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -116,6 +118,29 @@ afterEach(async () => {
   expect(takeReportedErrors()).toEqual([]);
 });
 
+/** A screen another one covers (Home below a list opened by its address), and its focus event. */
+function coveredScreen() {
+  let focused = false;
+  const listeners = new Map<string, Set<() => void>>();
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (event: string, listener: () => void) => {
+      const set = listeners.get(event) ?? new Set();
+      set.add(listener);
+      listeners.set(event, set);
+      return () => set.delete(listener);
+    },
+  };
+  const focus = () => {
+    focused = true;
+    act(() => listeners.get('focus')?.forEach((listener) => listener()));
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
+  );
+  return { wrapper, focus };
+}
+
 describe('category grid', () => {
   it('shows the search hint and every category in the order fetched', async () => {
     await open();
@@ -132,6 +157,20 @@ describe('category grid', () => {
     source.release('category');
     source.release('settings/design');
     await settle();
+  });
+
+  it('below a screen that covers it, reads at once but draws its field and cards once it shows', async () => {
+    await open();
+    const covered = coveredScreen();
+    render(<HomeFragment />, { wrapper: covered.wrapper });
+    expect(source.calls).toEqual(expect.arrayContaining(['category', 'settings/design']));
+    await settle();
+    expect(screen.queryByPlaceholderText('Search Categories....')).toBeNull();
+    expect(cardNames()).toEqual([]);
+    covered.focus();
+    await settle();
+    expect(search()).toBeTruthy();
+    expect(cardNames()).toEqual(['Shoes', 'Hats', 'Snow gear', 'Tea sets']);
   });
 
   it("asks for the first screen's pictures as the categories arrive, before their cards", async () => {

@@ -1,0 +1,26 @@
+/** Where the picture sits: its size and the space around it. */
+export type AssetBox = {
+  readonly width: number;
+  readonly height: number;
+  readonly marginLeft?: number;
+  readonly marginTop?: number;
+  readonly marginBottom?: number;
+};
+
+/**
+ * One of the app's own small pictures (the logo, the menu and drawer icons), drawn at a fixed
+ * size from its asset module, optionally tinted in one colour, with a screen reader's name or
+ * kept away from screen readers. `onDisplay` runs once it is drawn, `onError` if it cannot be.
+ */
+export type AssetPictureProps = {
+  /** The asset module: `require` of the picture's file. */
+  readonly source: number;
+  readonly style: AssetBox;
+  readonly tintColor?: string;
+  /** The name a screen reader reads; without it the picture is decorative. */
+  readonly label?: string;
+  readonly onDisplay?: () => void;
+  readonly onError?: () => void;
+};
+
+export type AssetPicture = (props: AssetPictureProps) => React.ReactNode;
