@@ -58,6 +58,7 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData }
         style={styles.fill}
         data={handed}
         drawDistance={drawDistance}
+        overrideProps={firstPass}
         numColumns={plan.columns}
         renderItem={renderItem}
         keyExtractor={keyOf}
@@ -71,6 +72,11 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData }
     </FirstDraw>
   );
 }
+
+// The list places the cells of its first screen in passes, the first only two rows, each pass a
+// layout of its own that measures what the last placed. The cells' height is known, so one pass
+// can take every cell that the list reckons in view.
+const firstPass = { initialDrawBatchSize: 100 };
 
 // The web's scroll view takes every scroll for a drag, including the one the browser makes to
 // bring a focused field into view, and would blur the search field the moment it is clicked.
