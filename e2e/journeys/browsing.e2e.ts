@@ -314,6 +314,47 @@ describe("a category's products", () => {
     expect((await built(anyOf(namesIn(1n)))).count).toBe(0);
   });
 
+  it('a list shows the cards in view before it builds those past the screen', async () => {
+    Array.from({ length: 40 }, (_, i) =>
+      journeys.endpoint.setDocument(
+        'items',
+        `step-${i}`,
+        itemFields(
+          { id: BigInt(3000 + i), categoryId: 1n, name: `Step No. ${i}`, pictures: ['notebook_1'] },
+          (picture) => journeys.endpoint.pictureUrl(picture),
+        ),
+      ),
+    );
+    const app = await journeys.launch();
+    await new CategoryGrid(app).expectCards(categoryNames);
+    // From the tap on, each change of the product cards in the page: how many, how many in view.
+    const names = [...namesIn(1n), ...Array.from({ length: 40 }, (_, i) => `Step No. ${i}`)];
+    await app.page.evaluate((cardNames) => {
+      const steps: [number, number][] = [];
+      (window as unknown as { cardSteps: typeof steps }).cardSteps = steps;
+      const named = new Set(cardNames);
+      new MutationObserver(() => {
+        const cards = Array.from(document.querySelectorAll('[role="button"][aria-label]')).filter(
+          (e) => named.has(e.getAttribute('aria-label') ?? ''),
+        );
+        const inView = cards.filter((c) => c.getBoundingClientRect().top < window.innerHeight);
+        const last = steps[steps.length - 1];
+        if (last?.[0] !== cards.length) steps.push([cards.length, inView.length]);
+      }).observe(document.body, { childList: true, subtree: true });
+    }, names);
+    await new CategoryGrid(app).card('Notebooks').click();
+    const list = new ProductList(app);
+    await list.card(namesIn(1n)[0]!).waitFor();
+    await journeys.settle(app);
+    const steps = await app.page.evaluate(
+      () => (window as unknown as { cardSteps: [number, number][] }).cardSteps,
+    );
+    const shown = steps.filter(([count]) => count > 0);
+    // The first cards drawn are all in view; the ones past the edge come in a later drawing.
+    expect(shown[0]![0]).toBe(shown[0]![1]);
+    expect(shown[shown.length - 1]![0]).toBeGreaterThan(shown[0]![0]);
+  });
+
   it("pictures past the screen's edge are asked for once those in view are in", async () => {
     const endpoint = journeys.endpoint;
     Array.from({ length: 40 }, (_, i) =>

@@ -1,9 +1,10 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { cellPadding, type GridPlan } from '../../catalogue/card_grid';
 import { FirstDraw } from '../../controls/first_draw';
+import { useCardBuilt } from './card_build';
 import { useFirstDrawing } from './first_drawing';
 import { useHeldUntilShown } from './held_until_shown';
 import { FirstScreen } from './picture_image_contract';
@@ -30,12 +31,10 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData }
   const list = useRef<FlashListRef<T>>(null);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
-      <Cell plan={plan} index={index}>
+      <Cell plan={plan} index={index} record={item} first={first}>
         {/* The list also redraws the cells it keeps past the screen; in the first step those
             stay empty, so only the cards in view are built before the frame. */}
-        {first && !inView(list.current, index) ? null : (
-          <FirstScreen value={first}>{cardUI(item)}</FirstScreen>
-        )}
+        {first && !inView(list.current, index) ? null : cardUI(item)}
       </Cell>
     ),
     [plan, cardUI, first],
@@ -59,6 +58,7 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData }
         style={styles.fill}
         data={handed}
         drawDistance={drawDistance}
+        overrideProps={firstPass}
         numColumns={plan.columns}
         renderItem={renderItem}
         keyExtractor={keyOf}
@@ -73,6 +73,11 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData }
   );
 }
 
+// The list places the cells of its first screen in passes, the first only two rows, each pass a
+// layout of its own that measures what the last placed. The cells' height is known, so one pass
+// can take every cell that the list reckons in view.
+const firstPass = { initialDrawBatchSize: 100 };
+
 // The web's scroll view takes every scroll for a drag, including the one the browser makes to
 // bring a focused field into view, and would blur the search field the moment it is clicked.
 const dismissMode = Platform.OS === 'web' ? 'none' : 'on-drag';
@@ -80,13 +85,23 @@ const dismissMode = Platform.OS === 'web' ? 'none' : 'on-drag';
 function Cell({
   plan,
   index,
+  record,
+  first,
   children,
 }: {
   plan: GridPlan;
   index: number;
+  record: unknown;
+  /** The list's first step: the cards drawn now are those in view when it is first drawn. */
+  first: boolean;
+  /** The card, or null to leave the cell empty. */
   children: ReactElement | null;
 }) {
   const { left, right } = cellPadding(plan, index);
+  const built = useCardBuilt();
+  // Taken as the card is given its record: a card built a moment later is still one of the
+  // first screen's if it was given its record in the first step.
+  const firstScreen = useTakenWith(children === null ? undefined : record, first);
   return (
     <View
       style={{
@@ -96,9 +111,22 @@ function Cell({
         paddingRight: right,
       }}
     >
-      {children}
+      {built && children !== null ? (
+        <FirstScreen value={firstScreen}>{children}</FirstScreen>
+      ) : null}
     </View>
   );
+}
+
+/** `value` as it was when `key` was last given a new value. */
+function useTakenWith(key: unknown, value: boolean): boolean {
+  const [taken, setTaken] = useState({ key, value });
+  if (!Object.is(taken.key, key)) {
+    // Adjusted while drawing, so the new value holds from this very drawing.
+    setTaken({ key, value });
+    return value;
+  }
+  return taken.value;
 }
 
 /** Whether the cell at `index` is on screen; true while the list cannot tell yet. */

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { whenIdle } from '../../platform/when_idle';
 import { DRAW_DISTANCE } from './draw_distance';
 
 /** Records handed over at once when a long list arrives: several screens of the largest grid. */
@@ -15,7 +16,7 @@ type Drawing<T> = {
 
 /**
  * What the list is given for `data`, and its draw distance. Each new set of records is drawn in
- * two steps: first only the cards in view, at once; then, just after that frame is out, the
+ * two steps: first only the cards in view, at once; then, once that frame is out and idle, the
  * cards around them that scrolling reaches next. When records arrive on an empty list, a long one
  * is also handed over in two steps (its first FIRST_WINDOW records, then the whole): the list
  * gives every record a place when it is handed over, work that grows with the records, while
@@ -46,16 +47,18 @@ export function useFirstDrawing<T>(data: readonly T[]): {
   const { windowed, first } = current;
   useEffect(() => {
     if (!first) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs just before the frame is drawn; a timer set from it, after.
+    let cancelIdle: (() => void) | undefined;
+    // A frame callback runs just before the frame is drawn; an idle callback asked for from it,
+    // once that frame is out and the cards in view are built (on the web that comes in slices
+    // after it, which the second step would otherwise interrupt and start over with more).
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
         setState((s) => (s.data === data ? { data, windowed: false, first: false } : s));
-      }, 0);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelIdle?.();
     };
   }, [data, first]);
   const handed = useMemo(() => (windowed ? data.slice(0, FIRST_WINDOW) : data), [data, windowed]);

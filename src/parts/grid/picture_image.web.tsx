@@ -65,14 +65,14 @@ export const PictureImage = function PictureImage({
     settle.current?.();
   };
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
-    // Set on the element itself: the fade needs no drawing of its own. The browser counts a
-    // picture as painted only once it is drawn with some opacity, so a fade from 0 would hold
-    // that moment back by the whole fade: it starts from a trace instead, the same to the eye.
+    // On the element itself: the fade needs no drawing of its own. An animation rather than a
+    // transition, which would need the page's styles worked out first (a forced recalculation
+    // at every picture) to start from a known opacity. The browser counts a picture as painted
+    // only once it is drawn with some opacity, so a fade from 0 would hold that moment back by
+    // the whole fade: it starts from a trace instead, the same to the eye.
     const img = event.currentTarget;
-    img.style.opacity = FADE_FROM;
-    void getComputedStyle(img).opacity; // the fade starts from here, not from 0
-    img.style.transition = `opacity ${FADE_MS}ms linear`;
     img.style.opacity = '1';
+    img.animate([{ opacity: FADE_FROM }, { opacity: 1 }], { duration: FADE_MS, easing: 'linear' });
     onLoadEnd();
   };
   return (
@@ -101,4 +101,4 @@ const base: CSSProperties = {
   opacity: 0,
 };
 
-const FADE_FROM = '0.01';
+const FADE_FROM = 0.01;

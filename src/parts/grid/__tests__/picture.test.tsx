@@ -124,7 +124,14 @@ describe('the picture in a browser', () => {
     <WebPicture address={address} width={width} height={100} fit="cover" label="Shoes" />
   );
   const image = () => screen.UNSAFE_getByType('img' as never);
-  const element = { style: {} as { opacity?: string; transition?: string } };
+  // The animations started on the element, as [keyframes, timing].
+  const animations: unknown[][] = [];
+  const element = {
+    style: {} as { opacity?: string; transition?: string },
+    animate: (...args: unknown[]) => {
+      animations.push(args);
+    },
+  };
   const load = () => fireEvent(image(), 'load', { currentTarget: element });
   // The styles the browser had worked out when the page asked for them.
   const computed: (typeof element.style)[] = [];
@@ -132,6 +139,7 @@ describe('the picture in a browser', () => {
   const computedBefore = scope.getComputedStyle;
   beforeEach(() => {
     computed.length = 0;
+    animations.length = 0;
     scope.getComputedStyle = (el: typeof element) => {
       computed.push({ ...el.style });
       return { ...el.style };
@@ -151,9 +159,13 @@ describe('the picture in a browser', () => {
     });
     expect(image().props.style.transition).toBeUndefined();
     load();
-    // Drawn at once at a trace of opacity (so the browser counts it painted), faded in from there.
-    expect(computed).toEqual([{ opacity: '0.01' }]);
-    expect(element.style).toEqual({ opacity: '1', transition: 'opacity 500ms linear' });
+    // Drawn at once at a trace of opacity (so the browser counts it painted), faded in from
+    // there, with no style read that would make the browser work out the page's styles first.
+    expect(animations).toEqual([
+      [[{ opacity: 0.01 }, { opacity: 1 }], { duration: 500, easing: 'linear' }],
+    ]);
+    expect(element.style).toEqual({ opacity: '1' });
+    expect(computed).toEqual([]);
   });
 
   it.each([
