@@ -1,6 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -8,6 +6,7 @@ import { setDatabase } from '../../platform/database';
 import type { DataMap, Value } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { renderApp, routeNames } from '../../test_support/render_app';
+import { screenNavigation } from '../../test_support/screen_navigation';
 import { openTestStore } from '../../test_support/store';
 import type { PreferenceKey } from '../../utils/preference_keys';
 import { takeReportedErrors } from '../../platform/log_print';
@@ -118,29 +117,6 @@ afterEach(async () => {
   expect(takeReportedErrors()).toEqual([]);
 });
 
-/** A screen another one covers (Home below a list opened by its address), and its focus event. */
-function coveredScreen() {
-  let focused = false;
-  const listeners = new Map<string, Set<() => void>>();
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (event: string, listener: () => void) => {
-      const set = listeners.get(event) ?? new Set();
-      set.add(listener);
-      listeners.set(event, set);
-      return () => set.delete(listener);
-    },
-  };
-  const focus = () => {
-    focused = true;
-    act(() => listeners.get('focus')?.forEach((listener) => listener()));
-  };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
-  );
-  return { wrapper, focus };
-}
-
 describe('category grid', () => {
   it('shows the search hint and every category in the order fetched', async () => {
     await open();
@@ -161,13 +137,13 @@ describe('category grid', () => {
 
   it('below a screen that covers it, reads at once but draws its field and cards once it shows', async () => {
     await open();
-    const covered = coveredScreen();
+    const covered = screenNavigation(false);
     render(<HomeFragment />, { wrapper: covered.wrapper });
     expect(source.calls).toEqual(expect.arrayContaining(['category', 'settings/design']));
     await settle();
     expect(screen.queryByPlaceholderText('Search Categories....')).toBeNull();
     expect(cardNames()).toEqual([]);
-    covered.focus();
+    covered.emit('focus');
     await settle();
     expect(search()).toBeTruthy();
     expect(cardNames()).toEqual(['Shoes', 'Hats', 'Snow gear', 'Tea sets']);

@@ -1,29 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { act, renderHook } from '@testing-library/react-native';
-import { createElement, type ReactNode } from 'react';
+import { renderHook } from '@testing-library/react-native';
 
+import { screenNavigation as screen } from '../../../test_support/screen_navigation';
 import { useHeldUntilShown } from '../held_until_shown';
-
-/** A screen's navigation as far as the hook uses it: whether it is focused, and its events. */
-function screen(focused: boolean) {
-  const listeners = new Map<string, Set<() => void>>();
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (event: string, listener: () => void) => {
-      const set = listeners.get(event) ?? new Set();
-      set.add(listener);
-      listeners.set(event, set);
-      return () => set.delete(listener);
-    },
-  };
-  const emit = (event: 'focus' | 'blur') => {
-    focused = event === 'focus';
-    act(() => listeners.get(event)?.forEach((listener) => listener()));
-  };
-  const wrapper = ({ children }: { children: ReactNode }) =>
-    createElement(NavigationContext.Provider, { value: navigation as never }, children);
-  return { wrapper, emit };
-}
 
 const CARDS = ['a', 'b'];
 
