@@ -11,7 +11,7 @@ import { CardGridList } from '../parts/grid/card_grid_list';
 import { useDesignForCards } from '../parts/grid/design_wait';
 import { usePreloadFirstScreen } from '../parts/grid/first_screen_pictures';
 import { useGridPlan } from '../parts/grid/grid_plan';
-import { useHeldUntilShown } from '../parts/grid/held_until_shown';
+import { useShownOnce } from '../parts/grid/held_until_shown';
 import { useRecordKeys } from '../parts/grid/record_keys';
 import { PageTop } from '../parts/grid/page_top';
 import { SearchField } from '../parts/grid/search_field';
@@ -51,7 +51,7 @@ export function HomeFragment() {
   // Below a screen opened by its address, the page is covered: its list (which measures its
   // container as it mounts) comes once Home shows, not ahead of the screen the shopper looks at.
   // Its reads go out at once all the same.
-  const bodyShown = useHeldUntilShown(BODY).length > 0;
+  const bodyShown = useShownOnce();
 
   const getBody = () => (
     <CardGridList data={cards} plan={plan} header={header} keyOf={keyOf} cardUI={cardUI} />
@@ -59,8 +59,6 @@ export function HomeFragment() {
 
   return <View style={styles.page}>{bodyShown ? getBody() : null}</View>;
 }
-
-const BODY = [true] as const;
 
 const pictureOfCategory = (category: CategoryModel) => category.image;
 

@@ -19,7 +19,7 @@ import { whenIdle } from '../platform/when_idle';
 import { useOpening } from '../utils/alive';
 import { Utils } from '../utils/utils';
 import { afterFirstPictures } from '../parts/grid/first_pictures';
-import { useHeldUntilShown } from '../parts/grid/held_until_shown';
+import { useShownOnce } from '../parts/grid/held_until_shown';
 import { firstScreenShown } from '../platform/first_screen';
 import { backRule, chooseEntry, drawerEntries, type PageIndex } from './home_back_rule';
 import { useHomeState } from './home_address';
@@ -107,7 +107,7 @@ export function Home() {
   // The closed drawer's menu cannot be seen: it is drawn a step after Home's first frame, in a
   // commit of its own, so that frame (and the reads it starts) comes sooner; below a screen
   // opened by its address, once Home shows. Asked for before then, it opens with it at once.
-  const shown = useHeldUntilShown(SHOWN).length > 0;
+  const shown = useShownOnce();
   const menuDrawn = useDeferredValue(shown, false);
 
   const getDrawer = () => (
@@ -166,7 +166,6 @@ export function Home() {
 }
 
 const emptyDrawer = () => null;
-const SHOWN = [true] as const;
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.white },

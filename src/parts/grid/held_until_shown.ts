@@ -27,3 +27,13 @@ export function useHeldUntilShown<T>(data: readonly T[]): readonly T[] {
   if (!drawn && focused && data.length > 0) setDrawn(true);
   return drawn || focused ? data : NONE;
 }
+
+/**
+ * Whether the page's screen has shown at least once: false for Home below a product list
+ * opened by its address, until the shopper first comes back to it; then true for good.
+ */
+export function useShownOnce(): boolean {
+  return useHeldUntilShown(SHOWN).length > 0;
+}
+
+const SHOWN = [true] as const;
