@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { cellPadding, type GridPlan } from '../../catalogue/card_grid';
@@ -8,6 +8,7 @@ import { useCardBuilt } from './card_build';
 import { useFirstDrawing } from './first_drawing';
 import { useHeldUntilShown } from './held_until_shown';
 import { FirstScreen } from './picture_image_contract';
+import { useTakenWith } from './taken_with';
 
 type Props<T> = {
   /** The records to show, in order. */
@@ -116,17 +117,6 @@ function Cell({
       ) : null}
     </View>
   );
-}
-
-/** `value` as it was when `key` was last given a new value. */
-function useTakenWith(key: unknown, value: boolean): boolean {
-  const [taken, setTaken] = useState({ key, value });
-  if (!Object.is(taken.key, key)) {
-    // Adjusted while drawing, so the new value holds from this very drawing.
-    setTaken({ key, value });
-    return value;
-  }
-  return taken.value;
 }
 
 /** Whether the cell at `index` is on screen; true while the list cannot tell yet. */

@@ -17,6 +17,7 @@ import {
   type PictureImageProps,
 } from './picture_image_contract';
 import { progressLine, webBytes } from './picture_lines';
+import { useTakenWith } from './taken_with';
 
 /**
  * In a browser: the page's own image element, through the browser's cache. By hand because
@@ -35,12 +36,7 @@ export const PictureImage = function PictureImage({
 }: PictureImageProps) {
   const firstScreen = use(FirstScreen);
   // Taken once per address: a later drawing of the list does not change how it loads.
-  const [taken, setTaken] = useState({ address, first: firstScreen });
-  let first = taken.first;
-  if (taken.address !== address) {
-    first = firstScreen;
-    setTaken({ address, first });
-  }
+  const first = useTakenWith(address, firstScreen);
   // A first-screen picture is waited for from its commit until it loads, fails or goes.
   const settle = useRef<(() => void) | undefined>(undefined);
   useLayoutEffect(() => {
