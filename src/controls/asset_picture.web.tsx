@@ -7,7 +7,8 @@ import type { AssetPicture as Contract } from './asset_picture_contract';
 /**
  * A browser: the page's own image element in a box of the asked size. By hand rather than
  * expo-image's web image, which is about ten components with their own effects, for a few fixed
- * pictures drawn in the first frame after the splash, when a slow phone is busiest.
+ * pictures drawn in the first frame after the splash, when a slow phone is busiest. It also keeps
+ * expo-image out of the first file: only the later screens' photos use it on the web.
  */
 export const AssetPicture = function AssetPicture({
   source,

@@ -8,9 +8,10 @@ export type AssetBox = {
 };
 
 /**
- * One of the app's own small pictures (the logo, the menu and drawer icons), drawn at a fixed
- * size from its asset module, optionally tinted in one colour, with a screen reader's name or
- * kept away from screen readers. `onDisplay` runs once it is drawn, `onError` if it cannot be.
+ * One of the app's own small pictures (the logo, the menu and drawer icons, the favourites star),
+ * drawn at a fixed size from its asset module, optionally tinted in one colour, with a screen
+ * reader's name or kept away from screen readers. `onDisplay` runs once it is drawn, `onError` if
+ * it cannot be.
  */
 export type AssetPictureProps = {
   /** The asset module: `require` of the picture's file. */

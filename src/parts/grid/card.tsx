@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CARD_NAME_FONT_SCALE, decorative } from '../../controls/accessibility';
+import { AssetPicture } from '../../controls/asset_picture';
 import { CText } from '../../controls/text';
 import { toggleState } from '../../controls/toggle_state';
 import type { CategoryModel } from '../../model/category_model';
@@ -184,11 +184,7 @@ const Star = memo(function Star({ plan, starred, onPress }: { plan: GridPlan } &
       onPress={onPress}
       style={[styles.star, { margin: margin - pad, padding: pad }]}
     >
-      <Image
-        {...decorative}
-        source={starred ? star : noStar}
-        style={{ width: size, height: size }}
-      />
+      <AssetPicture source={starred ? star : noStar} style={{ width: size, height: size }} />
     </Pressable>
   );
 });
