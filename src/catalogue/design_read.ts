@@ -33,9 +33,10 @@ export function copyDesign(snapshot: DocumentSnapshot): Design {
  * `data` is the design as this drawing found it in the preferences. `status` says whether the
  * read has been copied (`done`) or failed; a design that breaks its contract is no answer (that
  * update ends without a redraw). Only a screen that is `waiting` for it is drawn again for that
- * alone; the others keep seeing `loading`.
+ * alone; the others keep seeing `loading`. `copied` runs as soon as the answer is copied, before
+ * that drawing.
  */
-export function useDesign(where: string, waiting = false): Read<Design> {
+export function useDesign(where: string, waiting = false, copied?: () => void): Read<Design> {
   const redraw = useRedraw();
   const [status, setStatus] = useState<ReadStatus>('loading');
   // The preferences as this drawing read them: another screen may change them before the read
@@ -43,9 +44,11 @@ export function useDesign(where: string, waiting = false): Read<Design> {
   const drawnWith = new StoreUserData().changes();
   const drawn = useRef(drawnWith);
   const waitingNow = useRef(waiting);
+  const copiedNow = useRef(copied);
   useEffect(() => {
     drawn.current = drawnWith;
     waitingNow.current = waiting;
+    copiedNow.current = copied;
   });
   useOpening(
     (isAlive) => {
@@ -57,6 +60,7 @@ export function useDesign(where: string, waiting = false): Read<Design> {
         }
         runUpdate(where, () => {
           new Utils().setSettings(snapshot);
+          copiedNow.current?.();
           // The drawing it starts (on a first run, the cards) goes in slices, as the records do.
           startTransition(() => {
             if (waitingNow.current) setStatus('done');

@@ -22,12 +22,17 @@ export function HomeFragment() {
   const { width } = useWindowDimensions();
   // The design keys are read on every drawing; the sizes only change with them or the width.
   const plan = useGridPlan('CATEGORY', width, categoryGrid);
-  const preload = usePreloadFirstScreen(categoryGrid, pictureOfCategory);
-  const allCategories = useCategories('HomeFragment: categories', preload).data;
+  const preload = usePreloadFirstScreen('CATEGORY', categoryGrid, pictureOfCategory);
+  const allCategories = useCategories('HomeFragment: categories', preload.arrived).data;
   const keyOf = useRecordKeys(allCategories);
   // Every category shows on arrival, whatever the search field holds by then.
   const { shown: shownCategories, onSearch } = useNameSearch(allCategories);
-  const cards = useDesignForCards('CATEGORY', 'HomeFragment: design', shownCategories);
+  const cards = useDesignForCards(
+    'CATEGORY',
+    'HomeFragment: design',
+    shownCategories,
+    preload.designCopied,
+  );
 
   const onOpen = useCallback((category: CategoryModel) => {
     openProducts(category);

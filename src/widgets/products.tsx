@@ -25,10 +25,10 @@ import { useNameSearch } from '../catalogue/name_search';
 export function Products({ category }: { category: CategoryModel }) {
   const { width } = useWindowDimensions();
   const plan = useGridPlan('PRODUCT', width, productGrid);
-  const preload = usePreloadFirstScreen(productGrid, pictureOfItem);
+  const preload = usePreloadFirstScreen('PRODUCT', productGrid, pictureOfItem);
   const arrived = useCallback(
     // Only as far as the first screen's products: the list's own pass comes with its drawing.
-    (items: readonly Item[]) => preload(items, inCategory(category)),
+    (items: readonly Item[]) => preload.arrived(items, inCategory(category)),
     [preload, category],
   );
   const allProducts = useItems('Products: items', arrived).data;
@@ -39,7 +39,12 @@ export function Products({ category }: { category: CategoryModel }) {
   );
   const keyOf = useRecordKeys(categoryProducts);
   const { shown: shownProducts, onSearch } = useNameSearch(categoryProducts);
-  const cards = useDesignForCards('PRODUCT', 'Products: design', shownProducts);
+  const cards = useDesignForCards(
+    'PRODUCT',
+    'Products: design',
+    shownProducts,
+    preload.designCopied,
+  );
   const { favourites, toggle: onStar } = useFavourites();
 
   const onOpen = useProductTap('Products: product tap');

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setDatabase } from '../../platform/database';
@@ -13,6 +13,8 @@ import { takeReportedErrors } from '../../platform/log_print';
 import { StoreUserData } from '../../utils/store_user_data';
 import { DESIGN_WAIT_MS } from '../../parts/grid/design_wait';
 import { preloadPictures } from '../../parts/grid/picture_preload';
+import { firstScreenCount } from '../../parts/grid/first_screen_pictures';
+import { categoryGrid } from '../../catalogue/card_grid';
 import { HomeFragment } from '../home_fragment';
 
 jest.mock('../../parts/grid/picture_preload', () => ({ preloadPictures: jest.fn() }));
@@ -160,6 +162,59 @@ describe('category grid', () => {
     ]);
     expect(cardsThen).toEqual([0]);
     expect(cardNames()).toHaveLength(4);
+  });
+
+  describe("the first screen's pictures asked for ahead of the cards", () => {
+    // More categories than any layout shows on the first screen.
+    const many = Array.from({ length: 40 }, (_, i) => category(BigInt(i + 1), `Shop ${i + 1}`));
+    const pictures = (n: number) =>
+      Array.from({ length: n }, (_, i) => `https://pics.example/${i + 1}.png`);
+    const asked = () => jest.mocked(preloadPictures).mock.calls.map(([addresses]) => addresses);
+    const { width, height } = Dimensions.get('window');
+    const fewest = firstScreenCount(width, height, categoryGrid);
+    const twoColumns = firstScreenCount(width, height, categoryGrid, {
+      grid: 1n,
+      alignment: 0n,
+      imageSize: 0n,
+      scale: 0n,
+    });
+
+    beforeEach(() => {
+      jest.mocked(preloadPictures).mockClear();
+    });
+
+    it('on a first run, those every layout shows, then the rest once the design is copied', async () => {
+      expect(twoColumns).toBeGreaterThan(fewest);
+      await open({ categories: many, design: design({ category_grid: '1' }) });
+      source.hold('settings/design');
+      await show();
+      expect(asked()).toEqual([pictures(fewest)]);
+      source.release('settings/design');
+      await settle();
+      expect(asked()).toEqual([pictures(fewest), pictures(twoColumns)]);
+    });
+
+    it('with a stored design, the whole first screen of its layout at once', async () => {
+      await open({
+        categories: many,
+        stored: { CATEGORY_GRID: '1', CATEGORY_ALIGNMENT: '0', CATEGORY_IMAGE_SIZE: '0' },
+      });
+      source.hold('settings/design');
+      await show();
+      expect(asked()).toEqual([pictures(twoColumns)]);
+      source.release('settings/design');
+      await settle();
+    });
+
+    it('a design answered before the categories is used for them', async () => {
+      await open({ categories: many, design: design({ category_grid: '1' }) });
+      source.hold('category');
+      await show();
+      expect(asked()).toEqual([]);
+      source.release('category');
+      await settle();
+      expect(asked()).toEqual([pictures(twoColumns)]);
+    });
   });
 
   it('shows no cards and no message when the categories cannot be read', async () => {

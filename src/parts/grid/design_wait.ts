@@ -18,16 +18,18 @@ const NO_CARDS: readonly never[] = [];
  * cards wait for the design's answer or its failure, at most DESIGN_WAIT_MS (a design that
  * breaks its contract waits out the bound), so no shopper sees them first in a layout the
  * business did not choose and then jump. Later runs draw from the stored copy at once.
+ * `copied` runs as soon as the design's answer is copied.
  */
 export function useDesignForCards<T>(
   family: KeyFamily,
   where: string,
   cards: readonly T[],
+  copied?: () => void,
 ): readonly T[] {
   const [firstRun] = useState(() =>
     Object.values(currentDesign().grids[family]).every((v) => v === INT_ABSENT),
   );
-  const answered = useDesign(where, firstRun).status !== 'loading';
+  const answered = useDesign(where, firstRun, copied).status !== 'loading';
   const [late, setLate] = useState(false);
   const waiting = firstRun && !answered;
   useEffect(() => {

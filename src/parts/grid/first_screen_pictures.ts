@@ -1,8 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
-import { use, useCallback, useEffect, useRef } from 'react';
+import { use, useEffect, useMemo, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { cardGrid, type GridKeys, type GridVariant } from '../../catalogue/card_grid';
+import {
+  cardGrid,
+  type GridKeys,
+  type GridVariant,
+  type KeyFamily,
+} from '../../catalogue/card_grid';
+import { currentDesign } from '../../catalogue/design_read';
+import { INT_ABSENT } from '../../utils/preference_keys';
 import { preloadPictures } from './picture_preload';
 
 // Every layout the design can choose (the picture's fit changes no size).
@@ -13,14 +20,20 @@ const LAYOUTS: readonly GridKeys[] = [0n, 1n, 2n].flatMap((grid) =>
 );
 
 /**
- * How many cards a page of this size shows first in every layout the design can choose: the
- * answer can come before the design does, and a picture asked for too early would take the
- * link from the ones on screen. Rows are counted whole (a row cut by the bottom edge shows).
+ * How many cards a page of this size shows first: in the layout of `keys`, or, without them, in
+ * every layout the design can choose, the fewest (the answer can come before the design does,
+ * and a picture asked for too early would take the link from the ones on screen). Rows are
+ * counted whole (a row cut by the bottom edge shows).
  */
-export function firstScreenCount(width: number, height: number, variant: GridVariant): number {
+export function firstScreenCount(
+  width: number,
+  height: number,
+  variant: GridVariant,
+  keys?: GridKeys,
+): number {
   let fewest = Infinity;
-  for (const keys of LAYOUTS) {
-    const { columns, cell } = cardGrid(keys, width, variant);
+  for (const layout of keys === undefined ? LAYOUTS : [keys]) {
+    const { columns, cell } = cardGrid(layout, width, variant);
     if (cell.height > 0) fewest = Math.min(fewest, columns * Math.ceil(height / cell.height));
   }
   return Number.isFinite(fewest) ? fewest : 0;
@@ -48,28 +61,56 @@ export function firstScreenPictures<T>(
   return [...addresses];
 }
 
+/** What a grid hands its reads, so the first screen's pictures are asked for early. */
+export type FirstScreenPreload<T> = {
+  /**
+   * What the grid's records read hands its answer to (with `keep`, the records the grid shows of
+   * it): the first screen's pictures are asked for at once.
+   */
+  readonly arrived: (records: readonly T[], keep?: (record: T) => boolean) => void;
+  /**
+   * What the design read calls once it has copied the design: now that the layout is known, the
+   * pictures of the whole first screen of the records last handed are asked for, not only those
+   * that every layout shows.
+   */
+  readonly designCopied: () => void;
+};
+
 /**
- * What a grid's records read hands its answer to (with `keep`, the records the grid shows of
- * it): the first screen's pictures are asked for at once, unless the screen is covered by another
- * (its cards wait until it shows).
+ * The first screen's pictures of a grid of `family`, asked for as the records arrive, in the
+ * layout the stored design gives or, with none yet, the fewest any layout shows; the rest once
+ * the design is copied. Nothing is asked for while the screen is covered by another (its cards
+ * wait until it shows).
  */
 export function usePreloadFirstScreen<T>(
+  family: KeyFamily,
   variant: GridVariant,
   pictureOf: (record: T) => string | undefined,
-): (records: readonly T[], keep?: (record: T) => boolean) => void {
+): FirstScreenPreload<T> {
   const navigation = use(NavigationContext);
   const { width, height } = useWindowDimensions();
   const drawn = useRef({ variant, pictureOf, width, height });
   useEffect(() => {
     drawn.current = { variant, pictureOf, width, height };
   });
-  return useCallback(
-    (records: readonly T[], keep?: (record: T) => boolean) => {
+  const handed = useRef<{ records: readonly T[]; keep?: (record: T) => boolean }>(undefined);
+  return useMemo(() => {
+    const ask = () => {
+      const last = handed.current;
+      if (last === undefined) return;
       if (navigation !== undefined && !navigation.isFocused()) return;
       const now = drawn.current;
-      const count = firstScreenCount(now.width, now.height, now.variant);
-      preloadPictures(firstScreenPictures(records, now.pictureOf, count, keep));
-    },
-    [navigation],
-  );
+      const keys = currentDesign().grids[family];
+      const known = Object.values(keys).some((v) => v !== INT_ABSENT);
+      const count = firstScreenCount(now.width, now.height, now.variant, known ? keys : undefined);
+      preloadPictures(firstScreenPictures(last.records, now.pictureOf, count, last.keep));
+    };
+    return {
+      arrived: (records, keep) => {
+        handed.current = { records, keep };
+        ask();
+      },
+      designCopied: ask,
+    };
+  }, [navigation, family]);
 }

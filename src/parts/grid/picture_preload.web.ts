@@ -1,7 +1,8 @@
 import type { PreloadPictures } from './picture_preload_contract';
 
-// Held until they load or fail, so a collection cannot drop a load under way.
-const loading = new Set<HTMLImageElement>();
+// Held until they load or fail, so a collection cannot drop a load under way; an address still
+// loading is not asked for twice.
+const loading = new Map<string, HTMLImageElement>();
 
 /**
  * A browser: the pictures are asked for as the answer arrives, while the page still builds the
@@ -10,15 +11,16 @@ const loading = new Set<HTMLImageElement>();
  */
 export const preloadPictures = ((addresses) => {
   for (const address of addresses) {
+    if (loading.has(address)) continue;
     const image = new Image();
     image.fetchPriority = 'high';
     image.decoding = 'async';
     const done = () => {
-      loading.delete(image);
+      loading.delete(address);
     };
     image.onload = done;
     image.onerror = done;
-    loading.add(image);
+    loading.set(address, image);
     image.src = address;
   }
 }) satisfies PreloadPictures;

@@ -64,6 +64,18 @@ describe('how many cards the first screen shows whatever the design', () => {
     }
   });
 
+  it.each(sizes)("%i × %i: with the design's keys, that layout's whole first screen", (w, h) => {
+    for (const variant of [categoryGrid, productGrid]) {
+      for (const grid of [0n, 1n, 2n]) {
+        const keys = { grid, alignment: 1n, imageSize: 1n, scale: 0n };
+        const { columns, cell } = cardGrid(keys, w, variant);
+        const count = firstScreenCount(w, h, variant, keys);
+        expect(count).toBe(columns * Math.ceil(h / cell.height));
+        expect(count).toBeGreaterThanOrEqual(firstScreenCount(w, h, variant));
+      }
+    }
+  });
+
   it('counts a row cut by the bottom edge, and none on a page with no height yet', () => {
     const { cell } = cardGrid(
       { grid: 0n, alignment: 0n, imageSize: 0n, scale: 0n },

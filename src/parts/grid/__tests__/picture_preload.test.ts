@@ -36,6 +36,20 @@ describe('preloading pictures', () => {
       FakeImage.made[0]!.onload?.();
       FakeImage.made[1]!.onerror?.();
     });
+
+    it('asks for an address still loading once, and again after its load has ended', () => {
+      const a = 'https://shop.example/again-a.png';
+      const b = 'https://shop.example/again-b.png';
+      preloadPictures([a]);
+      preloadPictures([a, b]);
+      expect(FakeImage.made.map(({ src }) => src)).toEqual([a, b]);
+      FakeImage.made[0]!.onload?.();
+      FakeImage.made[1]!.onerror?.();
+      preloadPictures([a, b]);
+      expect(FakeImage.made.map(({ src }) => src)).toEqual([a, b, a, b]);
+      FakeImage.made[2]!.onload?.();
+      FakeImage.made[3]!.onload?.();
+    });
   } else {
     it('asks for nothing on a phone, where the card asks for its own', () => {
       preloadPictures(['https://shop.example/a.png']);
