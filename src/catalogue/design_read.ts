@@ -60,7 +60,6 @@ export function useDesign(where: string, waiting = false, copied?: () => void): 
         }
         runUpdate(where, () => {
           new Utils().setSettings(snapshot);
-          copiedNow.current?.();
           // The drawing it starts (on a first run, the cards) goes in slices, as the records do.
           startTransition(() => {
             if (waitingNow.current) setStatus('done');
@@ -68,6 +67,8 @@ export function useDesign(where: string, waiting = false, copied?: () => void): 
             // drawn again.
             if (new StoreUserData().changes() !== drawn.current) redraw();
           });
+          // After the drawing is asked for, so nothing it does can hold that back.
+          copiedNow.current?.();
         });
       });
     },
