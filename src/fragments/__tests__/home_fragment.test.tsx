@@ -13,7 +13,7 @@ import { takeReportedErrors } from '../../platform/log_print';
 import { StoreUserData } from '../../utils/store_user_data';
 import { DESIGN_WAIT_MS } from '../../parts/grid/design_wait';
 import { preloadPictures } from '../../parts/grid/picture_preload';
-import { firstScreenCount } from '../../parts/grid/first_screen_pictures';
+import { firstScreenCount, firstScreenHeight } from '../../parts/grid/first_screen_pictures';
 import { categoryGrid } from '../../catalogue/card_grid';
 import { HomeFragment } from '../home_fragment';
 
@@ -170,7 +170,8 @@ describe('category grid', () => {
     const pictures = (n: number) =>
       Array.from({ length: n }, (_, i) => `https://pics.example/${i + 1}.png`);
     const asked = () => jest.mocked(preloadPictures).mock.calls.map(([addresses]) => addresses);
-    const { width, height } = Dimensions.get('window');
+    const { width } = Dimensions.get('window');
+    const height = firstScreenHeight(width, Dimensions.get('window').height);
     const fewest = firstScreenCount(width, height, categoryGrid);
     const twoColumns = firstScreenCount(width, height, categoryGrid, {
       grid: 1n,

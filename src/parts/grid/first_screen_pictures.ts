@@ -4,12 +4,15 @@ import { useWindowDimensions } from 'react-native';
 
 import {
   cardGrid,
+  pageSizes,
   type GridKeys,
   type GridVariant,
   type KeyFamily,
 } from '../../catalogue/card_grid';
 import { currentDesign } from '../../catalogue/design_read';
+import { TITLE_BAR_HEIGHT } from '../../theme';
 import { INT_ABSENT } from '../../utils/preference_keys';
+import { pageTopHeight } from './page_top';
 import { preloadPictures } from './picture_preload';
 
 // Every layout the design can choose (the picture's fit changes no size).
@@ -37,6 +40,15 @@ export function firstScreenCount(
     if (cell.height > 0) fewest = Math.min(fewest, columns * Math.ceil(height / cell.height));
   }
   return Number.isFinite(fewest) ? fewest : 0;
+}
+
+/**
+ * How high the grid shows on a window of this size, below the title bar and the page's top with
+ * its search field (the grids that ask for pictures early all have one).
+ */
+export function firstScreenHeight(width: number, windowHeight: number): number {
+  const top = TITLE_BAR_HEIGHT + pageTopHeight(width, pageSizes(width).searchHeight);
+  return Math.max(0, windowHeight - top);
 }
 
 /**
@@ -102,7 +114,8 @@ export function usePreloadFirstScreen<T>(
       const now = drawn.current;
       const keys = currentDesign().grids[family];
       const known = Object.values(keys).some((v) => v !== INT_ABSENT);
-      const count = firstScreenCount(now.width, now.height, now.variant, known ? keys : undefined);
+      const height = firstScreenHeight(now.width, now.height);
+      const count = firstScreenCount(now.width, height, now.variant, known ? keys : undefined);
       preloadPictures(firstScreenPictures(last.records, now.pictureOf, count, last.keep));
     };
     return {

@@ -1,5 +1,5 @@
 import { cardGrid, categoryGrid, productGrid } from '../../../catalogue/card_grid';
-import { firstScreenCount, firstScreenPictures } from '../first_screen_pictures';
+import { firstScreenCount, firstScreenHeight, firstScreenPictures } from '../first_screen_pictures';
 
 type Card = { readonly picture?: string };
 const cards = (n: number): Card[] =>
@@ -87,5 +87,16 @@ describe('how many cards the first screen shows whatever the design', () => {
       exact,
     );
     expect(firstScreenCount(390, 0, categoryGrid)).toBe(0);
+  });
+});
+
+describe('how high the grid shows first', () => {
+  it.each([
+    // 56 of title bar, then g 10, the 0.3 rule, 20, the 50 field and g 10 (wide: 20, 30, 70, 20).
+    [390, 844, 697.7],
+    [800, 1280, 1083.7],
+    [390, 100, 0],
+  ])('%i × %i: %d below the title bar and the page top', (w, h, shown) => {
+    expect(firstScreenHeight(w, h)).toBeCloseTo(shown);
   });
 });
