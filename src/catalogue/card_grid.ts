@@ -1,5 +1,6 @@
 import { textForm } from '../platform/firestore/values';
 import { isWide } from '../theme';
+import { INT_ABSENT } from '../utils/preference_keys';
 
 // The card-grid rules shared by the category grid, the product grid and the favourites page:
 // pure functions of the four design keys and the screen width.
@@ -16,6 +17,11 @@ export type GridKeys = {
   readonly imageSize: bigint;
   readonly scale: bigint;
 };
+
+/** Whether any of the four keys was written: none on a first run, before the design's answer. */
+export function anyKeyWritten(keys: GridKeys): boolean {
+  return Object.values(keys).some((v) => v !== INT_ABSENT);
+}
 
 /** What one page does differently from the plain rules. */
 export type GridVariant = {

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { KeyFamily } from '../../catalogue/card_grid';
+import { anyKeyWritten, type KeyFamily } from '../../catalogue/card_grid';
 import { currentDesign, useDesign } from '../../catalogue/design_read';
-import { INT_ABSENT } from '../../utils/preference_keys';
 
 /**
  * How long a first run holds the cards back for the design: 3 s. A design read slower than that
@@ -26,9 +25,7 @@ export function useDesignForCards<T>(
   cards: readonly T[],
   copied?: () => void,
 ): readonly T[] {
-  const [firstRun] = useState(() =>
-    Object.values(currentDesign().grids[family]).every((v) => v === INT_ABSENT),
-  );
+  const [firstRun] = useState(() => !anyKeyWritten(currentDesign().grids[family]));
   const answered = useDesign(where, firstRun, copied).status !== 'loading';
   const [late, setLate] = useState(false);
   const waiting = firstRun && !answered;

@@ -3,6 +3,7 @@ import { use, useEffect, useMemo, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import {
+  anyKeyWritten,
   cardGrid,
   pageSizes,
   type GridKeys,
@@ -11,7 +12,6 @@ import {
 } from '../../catalogue/card_grid';
 import { currentDesign } from '../../catalogue/design_read';
 import { TITLE_BAR_HEIGHT } from '../../theme';
-import { INT_ABSENT } from '../../utils/preference_keys';
 import { pageTopHeight } from './page_top';
 import { preloadPictures } from './picture_preload';
 
@@ -113,9 +113,9 @@ export function usePreloadFirstScreen<T>(
       if (navigation !== undefined && !navigation.isFocused()) return;
       const now = drawn.current;
       const keys = currentDesign().grids[family];
-      const known = Object.values(keys).some((v) => v !== INT_ABSENT);
       const height = firstScreenHeight(now.width, now.height);
-      const count = firstScreenCount(now.width, height, now.variant, known ? keys : undefined);
+      const layout = anyKeyWritten(keys) ? keys : undefined;
+      const count = firstScreenCount(now.width, height, now.variant, layout);
       preloadPictures(firstScreenPictures(last.records, now.pictureOf, count, last.keep));
     };
     return {
