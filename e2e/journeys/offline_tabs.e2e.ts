@@ -49,23 +49,55 @@ describe('copies kept by several tabs, and by a page that closes at once', () =>
     await next.expectNoErrorOnScreen();
   });
 
-  it('a product list reloaded right after its first cards is kept all the same', async () => {
-    const app = await journeys.launch();
-    // Home's copies are written as usual; only the list's is still due when the page goes.
-    await new CategoryGrid(app).expectCards(categoryNames);
-    await journeys.settle(app);
-    await app.page.waitForTimeout(500);
-    await new CategoryGrid(app).card(opened!.name).click();
-    await new ProductList(app).expectCards(openedItems, itemNames);
-    // At once: the copy is due a moment after the cards are drawn.
-    await app.page.reload();
-    await app.splashLogo().waitFor({ timeout: 15000 });
+  /**
+   * In another tab of the origin, a read of the copies that holds the store for `ms`: a write
+   * asked for meanwhile waits behind it.
+   */
+  async function readCopiesInAnotherTab(app: AppSession, ms: number): Promise<void> {
+    const other = await app.anotherTab();
+    await other.page.goto(`${app.appOrigin}/robots.txt`);
+    await other.page.evaluate(
+      (holdMs) =>
+        new Promise<void>((started) => {
+          const open = indexedDB.open('catalogue-copies');
+          open.onsuccess = () => {
+            const copies = open.result.transaction('copies', 'readonly').objectStore('copies');
+            const until = Date.now() + holdMs;
+            const next = () => {
+              if (Date.now() < until) copies.count().onsuccess = next;
+            };
+            next();
+            started();
+          };
+        }),
+      ms,
+    );
+  }
 
-    journeys.endpoint.fault('*', { kind: 'reset' });
-    await app.launch();
-    await new CategoryGrid(app).card(opened!.name).click();
-    const list = new ProductList(app);
-    await list.expectCards(openedItems, itemNames);
-    await app.expectNoErrorOnScreen();
-  });
+  it.each<[string, (app: AppSession) => Promise<void>]>([
+    ['', async () => {}],
+    [' while another tab reads the copies', (app) => readCopiesInAnotherTab(app, 2000)],
+  ])(
+    'a product list reloaded right after its first cards is kept all the same%s',
+    async (_, meanwhile) => {
+      const app = await journeys.launch();
+      // Home's copies are written as usual; only the list's is still due when the page goes.
+      await new CategoryGrid(app).expectCards(categoryNames);
+      await journeys.settle(app);
+      await app.page.waitForTimeout(500);
+      await new CategoryGrid(app).card(opened!.name).click();
+      await new ProductList(app).expectCards(openedItems, itemNames);
+      await meanwhile(app);
+      // At once: the copy is due a moment after the cards are drawn.
+      await app.page.reload();
+      await app.splashLogo().waitFor({ timeout: 15000 });
+
+      journeys.endpoint.fault('*', { kind: 'reset' });
+      await app.launch();
+      await new CategoryGrid(app).card(opened!.name).click();
+      const list = new ProductList(app);
+      await list.expectCards(openedItems, itemNames);
+      await app.expectNoErrorOnScreen();
+    },
+  );
 });

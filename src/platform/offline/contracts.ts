@@ -33,3 +33,30 @@ export interface StoreBackend {
 
 /** Opens (creating when needed) the store of that name. */
 export type OpenStoreBackend = (name: string) => Promise<StoreBackend>;
+
+/** A copy as a closing page hands it over: the answer's text and when it was kept. */
+export interface DueCopy {
+  readonly body: string;
+  /** Epoch milliseconds. */
+  readonly savedAt: number;
+}
+
+/**
+ * Where a closing page puts the copies still due, on a platform where the store's own write may
+ * not outlive the page: kept at once, so it lands however the page goes. The next start moves
+ * them into the store. Shared by every tab, like the store.
+ */
+export interface LeavingJournal {
+  /** Keeps the copy under `key` (replacing one kept before); false when it has no room. */
+  keep(key: string, copy: DueCopy): boolean;
+  /** Every copy kept, by key. */
+  entries(): [key: string, copy: DueCopy][];
+  /**
+   * Forgets the copy under `key`; given `savedAt`, only that one (not one kept since in its
+   * place).
+   */
+  drop(key: string, savedAt?: number): void;
+}
+
+/** The journal of the store of that name, or undefined where the store's writes always land. */
+export type OpenLeavingJournal = (name: string) => LeavingJournal | undefined;

@@ -4,7 +4,7 @@
 // Each copy is two records, its metadata and its body, always written and removed together in
 // one atomic change. There is no shared index: two tabs (or an old and a new build) writing
 // different copies never touch each other's records, and nothing is ever swept as an orphan.
-import type { StoreBackend } from './contracts';
+import type { LeavingJournal, StoreBackend, StoreChange } from './contracts';
 
 export interface StoredCopy {
   readonly body: string;
@@ -17,6 +17,8 @@ export interface DeviceStoreOptions {
   readonly capacity?: number;
   readonly now?: () => number;
   readonly onError?: (what: string, error: unknown) => void;
+  /** Where a closing page's writes go as well, on a platform where the store's may be lost. */
+  readonly journal?: LeavingJournal;
 }
 
 interface Meta {
@@ -46,6 +48,7 @@ export class DeviceStore {
   private readonly capacity: number;
   private readonly now: () => number;
   private readonly onError: (what: string, error: unknown) => void;
+  private readonly journal: LeavingJournal | undefined;
   private opened: Promise<StoreBackend | undefined> | undefined;
   /** Changes run one at a time, in the order of the calls. */
   private queue: Promise<void> = Promise.resolve();
@@ -62,6 +65,7 @@ export class DeviceStore {
     this.capacity = options.capacity ?? DEFAULT_CAPACITY;
     this.now = options.now ?? Date.now;
     this.onError = options.onError ?? (() => {});
+    this.journal = options.journal;
     // An unopened store is reported on first use, not as an unhandled rejection now.
     backend.catch(() => {});
   }
@@ -125,38 +129,49 @@ export class DeviceStore {
         await backend.commit({ remove: [metaKey(key), bodyKey(key)] });
         return;
       }
-      // Room is made before the write, so a store that is full still takes the newest copy.
-      const others = (await this.allMeta(backend)).filter(([k]) => k !== key);
-      let total = body.length;
-      for (const [, meta] of others) total += meta.size;
-      const remove: string[] = [];
-      const expect: [string, string][] = [];
-      for (const [old, meta, text] of others.sort((a, b) => a[1].usedAt - b[1].usedAt)) {
-        if (total <= this.capacity) break;
-        total -= meta.size;
-        remove.push(metaKey(old), bodyKey(old));
-        expect.push([metaKey(old), text]);
-      }
-      if (remove.length > 0) await backend.commit({ remove, expect });
+      await this.makeRoom(backend, key, body.length);
       await this.commitCopy(backend, key, body);
     }).finally(done);
+  }
+
+  /** Room is made before a write, so a store that is full still takes the newest copy. */
+  private async makeRoom(backend: StoreBackend, key: string, size: number): Promise<void> {
+    const others = (await this.allMeta(backend)).filter(([k]) => k !== key);
+    let total = size;
+    for (const [, meta] of others) total += meta.size;
+    const remove: string[] = [];
+    const expect: [string, string][] = [];
+    for (const [old, meta, text] of others.sort((a, b) => a[1].usedAt - b[1].usedAt)) {
+      if (total <= this.capacity) break;
+      total -= meta.size;
+      remove.push(metaKey(old), bodyKey(old));
+      expect.push([metaKey(old), text]);
+    }
+    if (remove.length > 0) await backend.commit({ remove, expect });
   }
 
   /**
    * Makes every write not yet on disk at once, each in one atomic change started now (ahead of
    * the queue) with nothing read first: the page or app is closing, and only what is issued now
-   * lands. The next ordinary write makes room if these went over the cap.
+   * lands. The next ordinary write makes room if these went over the cap. Each also goes to the
+   * journal, whose writes land however the page goes.
    */
   flush(): void {
-    for (const [key, { body, order }] of this.unsaved) void this.writeAtOnce(key, body, order);
+    for (const [key, { body, order }] of this.unsaved) {
+      if (body.length > this.capacity || !this.takes(key, order)) continue;
+      const savedAt = this.now();
+      // The journal's copy is moved into the store at the next start, if this write is lost.
+      this.journal?.keep(key, { body, savedAt });
+      void this.writeAtOnce(key, body, savedAt);
+    }
     this.unsaved.clear();
   }
 
-  private async writeAtOnce(key: string, body: string, order?: Order): Promise<void> {
+  private async writeAtOnce(key: string, body: string, savedAt: number): Promise<void> {
     try {
-      const backend = await this.backend;
-      if (body.length > this.capacity || !this.takes(key, order)) return;
-      await this.commitCopy(backend, key, body);
+      await this.commitCopy(await this.backend, key, body, savedAt);
+      // Landed: the page stayed (only hidden), and the journal need not keep it.
+      this.journal?.drop(key, savedAt);
     } catch (e) {
       this.onError(`write ${key}`, e);
     }
@@ -169,6 +184,8 @@ export class DeviceStore {
     }
     return this.change(`remove ${key}`, async (backend) => {
       if (!this.takes(key, order)) return;
+      // A copy a closed page left would otherwise come back at the next start.
+      this.journal?.drop(key);
       await backend.commit({ remove: [metaKey(key), bodyKey(key)] });
     });
   }
@@ -186,14 +203,39 @@ export class DeviceStore {
     return true;
   }
 
-  private async commitCopy(backend: StoreBackend, key: string, body: string): Promise<void> {
-    const meta: Meta = { size: body.length, savedAt: this.now(), usedAt: ++this.clock };
-    await backend.commit({
+  /** Resolves whether the copy was written (false: `expect` did not hold). */
+  private commitCopy(
+    backend: StoreBackend,
+    key: string,
+    body: string,
+    savedAt = this.now(),
+    expect?: StoreChange['expect'],
+  ): Promise<boolean> {
+    const meta: Meta = { size: body.length, savedAt, usedAt: ++this.clock };
+    return backend.commit({
       set: [
         [metaKey(key), metaText(meta)],
         [bodyKey(key), body],
       ],
+      expect,
     });
+  }
+
+  /**
+   * Moves the copies a closing page left in the journal into the store, each unless the store
+   * holds one as new already (another tab's, or the closing page's own write that landed).
+   */
+  private async takeOverJournal(backend: StoreBackend, journal: LeavingJournal): Promise<void> {
+    for (const [key, copy] of journal.entries()) {
+      const seen = await backend.get(metaKey(key));
+      const stored = parseMeta(seen);
+      if (copy.body.length <= this.capacity && (stored?.savedAt ?? -Infinity) < copy.savedAt) {
+        await this.makeRoom(backend, key, copy.body.length);
+        // A tab that wrote the key meanwhile has the newer copy.
+        await this.commitCopy(backend, key, copy.body, copy.savedAt, [[metaKey(key), seen]]);
+      }
+      journal.drop(key, copy.savedAt);
+    }
   }
 
   private dropIfUnchanged(key: string, seen: string | undefined): Promise<void> {
@@ -228,6 +270,13 @@ export class DeviceStore {
           }
         } catch (e) {
           this.onError('open', e);
+        }
+        if (this.journal !== undefined) {
+          try {
+            await this.takeOverJournal(backend, this.journal);
+          } catch (e) {
+            this.onError('take over the copies of a closed page', e);
+          }
         }
         return backend;
       },

@@ -4,6 +4,7 @@ import type { FirestoreConfig } from '../firestore/config';
 import type { DocumentSource } from '../firestore/source';
 import { watchConnectivity } from './connectivity';
 import { DeviceStore } from './device_store';
+import { openLeavingJournal } from './leaving_journal';
 import { StoredCopySource } from './stored_copy_source';
 import { openStoreBackend } from './store_backend';
 import { whenLeaving } from './when_leaving';
@@ -14,6 +15,7 @@ const STORE_NAME = 'catalogue-copies';
 export function openStoredCopySource(config: FirestoreConfig): DocumentSource {
   const store = new DeviceStore(openStoreBackend(STORE_NAME), {
     onError: (what, e) => LogPrint(`Device store: ${what} failed: ${String(e)}`),
+    journal: openLeavingJournal(STORE_NAME),
   });
   const source = new StoredCopySource(config, {
     store,

@@ -1,0 +1,102 @@
+import type { DueCopy, LeavingJournal, OpenLeavingJournal } from './contracts';
+
+/**
+ * Most text the journal holds, in characters: the preferences share this storage, and the
+ * journal must never take their room.
+ */
+export const JOURNAL_CAPACITY = 1_000_000;
+
+// localStorage, because its writes are made at once: an IndexedDB write asked for as the page
+// goes waits behind any transaction still open (this tab's or another's), and is lost with the
+// page if one is.
+export const openLeavingJournal = ((name) => {
+  let storage: Storage;
+  try {
+    storage = window.localStorage;
+  } catch {
+    return undefined; // storage turned off for the site
+  }
+  return new LocalStorageJournal(storage, `${name}:due:`);
+}) satisfies OpenLeavingJournal;
+
+class LocalStorageJournal implements LeavingJournal {
+  constructor(
+    private readonly storage: Storage,
+    private readonly prefix: string,
+  ) {}
+
+  keep(key: string, copy: DueCopy): boolean {
+    const text = JSON.stringify([copy.savedAt, copy.body]);
+    let others = 0;
+    for (const [k, , kept] of this.texts()) if (k !== key) others += kept.length;
+    if (others + text.length > JOURNAL_CAPACITY) return false;
+    try {
+      this.storage.setItem(this.prefix + key, text);
+      return true;
+    } catch {
+      return false; // the site's storage is full
+    }
+  }
+
+  entries(): [string, DueCopy][] {
+    const out: [string, DueCopy][] = [];
+    for (const [key, copy, text] of this.texts()) {
+      if (copy !== undefined) out.push([key, copy]);
+      else this.remove(key, text);
+    }
+    return out;
+  }
+
+  drop(key: string, savedAt?: number): void {
+    const text = this.read(key);
+    if (text === undefined) return;
+    if (savedAt === undefined || parse(text)?.savedAt === savedAt) this.remove(key, text);
+  }
+
+  /** Every entry as [key, copy or undefined when unreadable, text]. */
+  private texts(): [string, DueCopy | undefined, string][] {
+    const out: [string, DueCopy | undefined, string][] = [];
+    try {
+      for (let i = 0; i < this.storage.length; i++) {
+        const name = this.storage.key(i);
+        if (name === null || !name.startsWith(this.prefix)) continue;
+        const text = this.storage.getItem(name);
+        if (text !== null) out.push([name.slice(this.prefix.length), parse(text), text]);
+      }
+    } catch {
+      // unreadable storage holds nothing
+    }
+    return out;
+  }
+
+  private read(key: string): string | undefined {
+    try {
+      return this.storage.getItem(this.prefix + key) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private remove(key: string, text: string): void {
+    try {
+      if (this.storage.getItem(this.prefix + key) === text)
+        this.storage.removeItem(this.prefix + key);
+    } catch {
+      // gone with the storage
+    }
+  }
+}
+
+/** An entry as `keep` writes it; anything else reads as none. */
+function parse(text: string): DueCopy | undefined {
+  let row: unknown;
+  try {
+    row = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(row) || row.length !== 2) return undefined;
+  const [savedAt, body] = row as unknown[];
+  if (typeof savedAt !== 'number' || typeof body !== 'string') return undefined;
+  return { savedAt, body };
+}
