@@ -16,8 +16,13 @@ export const openLeavingJournal = ((name) => {
   } catch {
     return undefined; // storage turned off for the site
   }
-  return new LocalStorageJournal(storage, `${name}:due:`);
+  return journalIn(storage, name);
 }) satisfies OpenLeavingJournal;
+
+/** The journal of the store `name`, kept in `storage`. */
+export function journalIn(storage: Storage, name: string): LeavingJournal {
+  return new LocalStorageJournal(storage, `${name}:due:`);
+}
 
 class LocalStorageJournal implements LeavingJournal {
   constructor(

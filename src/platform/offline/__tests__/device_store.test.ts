@@ -1,5 +1,8 @@
 import { MemoryBackend } from '../../../test_support/memory_backend';
+import { MemoryStorage } from '../../../test_support/memory_storage';
+import type { LeavingJournal } from '../contracts';
 import { DeviceStore } from '../device_store';
+import { journalIn } from '../leaving_journal.web';
 
 const text = (size: number, fill = 'x') => fill.repeat(size);
 
@@ -285,6 +288,94 @@ describe('a page that closes', () => {
     release();
     await queued;
     expect(backend.copyKeys().sort()).toEqual(['home', 'list']);
+    expectWhole(backend);
+  });
+});
+
+describe('a page that closes before its write lands', () => {
+  /** A tab at `time` over a shared disk and journal. */
+  function tab(backend: MemoryBackend, journal: LeavingJournal, time: number, capacity = 100) {
+    const errors: string[] = [];
+    const store = new DeviceStore(Promise.resolve(backend), {
+      capacity,
+      now: () => time,
+      onError: (what) => errors.push(what),
+      journal,
+    });
+    return { store, errors };
+  }
+  const setUp = () => ({
+    backend: new MemoryBackend(),
+    journal: journalIn(new MemoryStorage(), 'c'),
+  });
+
+  it('leaves its copy in the journal, and the next start moves it into the store', async () => {
+    const { backend, journal } = setUp();
+    const closing = tab(backend, journal, 1000).store;
+    await closing.read('home'); // opened as the page started
+    void closing.write('list', 'items');
+    // The page goes before the disk takes the write: every commit from now on is lost.
+    backend.failing.add('commit');
+    closing.flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backend.copyKeys()).toEqual([]);
+    backend.failing.delete('commit');
+
+    const next = tab(backend, journal, 5000).store;
+    expect(await next.read('list')).toEqual({ body: 'items', savedAt: 1000 });
+    expect(journal.entries()).toEqual([]);
+    expectWhole(backend);
+  });
+
+  it('takes its journal copy back once its own write has landed', async () => {
+    const { backend, journal } = setUp();
+    const hidden = tab(backend, journal, 1000).store;
+    await hidden.read('home');
+    void hidden.write('list', 'items');
+    hidden.flush();
+    expect(journal.entries()).toEqual([['list', { body: 'items', savedAt: 1000 }]]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backend.data.get('b:list')).toBe('items');
+    expect(journal.entries()).toEqual([]);
+  });
+
+  it.each<[string, (other: DeviceStore) => Promise<void>, string | undefined]>([
+    ['a newer copy another tab wrote', (other) => other.write('list', 'newer'), 'newer'],
+    [
+      'the removal of a document the server says is gone',
+      (other) => other.remove('list'),
+      undefined,
+    ],
+  ])('never undoes %s', async (_, change, left) => {
+    const { backend, journal } = setUp();
+    // Another tab, open all along, changes the key after the page has closed.
+    const other = tab(backend, journal, 2000).store;
+    await other.read('home');
+    const closing = tab(backend, journal, 1000).store;
+    await closing.read('home');
+    void closing.write('list', 'items');
+    backend.failing.add('commit');
+    closing.flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    backend.failing.delete('commit');
+    await change(other);
+
+    const next = tab(backend, journal, 5000).store;
+    expect((await next.read('list'))?.body).toBe(left);
+    expect(journal.entries()).toEqual([]);
+  });
+
+  it('keeps the cap when the copies are moved in: the least recently used go first', async () => {
+    const { backend, journal } = setUp();
+    const earlier = tab(backend, journal, 500).store;
+    await earlier.write('a', text(40));
+    await earlier.write('b', text(40));
+    journal.keep('c', { body: text(40), savedAt: 1000 });
+    journal.keep('huge', { body: text(101), savedAt: 1000 });
+    const next = tab(backend, journal, 5000).store;
+    expect(await next.read('c')).toEqual({ body: text(40), savedAt: 1000 });
+    expect(backend.copyKeys().sort()).toEqual(['b', 'c']);
+    expect(journal.entries()).toEqual([]);
     expectWhole(backend);
   });
 });
