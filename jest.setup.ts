@@ -1,3 +1,5 @@
+import { initImageCache } from './src/platform/image_cache';
+
 // Tests fail on an unexpected console.error / console.warn (React warnings included), so that
 // warnings get fixed, not ignored. The failure is raised after the test: throwing from inside
 // React's own logging would corrupt the renderer mid-update.
@@ -18,3 +20,8 @@ afterEach(() => {
   const calls = unexpected.splice(0);
   if (calls.length > 0) throw new Error(`Unexpected console output:\n${calls.join('\n')}`);
 });
+
+// The picture ages are written down a moment after a picture is first shown; a test file that
+// ends within that moment would leave the write's timer holding its worker open. Loading them
+// again, as a start does, drops it.
+afterAll(() => initImageCache());
