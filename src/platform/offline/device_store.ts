@@ -5,6 +5,7 @@
 // one atomic change. There is no shared index: two tabs (or an old and a new build) writing
 // different copies never touch each other's records, and nothing is ever swept as an orphan.
 import type { LeavingJournal, StoreBackend, StoreChange } from './contracts';
+import { jsonRow } from './json_row';
 
 export interface StoredCopy {
   readonly body: string;
@@ -332,15 +333,9 @@ function metaText(meta: Meta): string {
 
 /** Metadata as metaText writes it; anything else reads as none. */
 function parseMeta(text: string | undefined): Meta | undefined {
-  if (text === undefined) return undefined;
-  let row: unknown;
-  try {
-    row = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(row) || row.length !== 3) return undefined;
-  const [size, savedAt, usedAt] = row as unknown[];
+  const row = text === undefined ? undefined : jsonRow(text, 3);
+  if (row === undefined) return undefined;
+  const [size, savedAt, usedAt] = row;
   if (!isCount(size) || typeof savedAt !== 'number' || !isCount(usedAt)) return undefined;
   return { size, savedAt, usedAt };
 }

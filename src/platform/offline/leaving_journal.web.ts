@@ -1,4 +1,5 @@
 import type { DueCopy, LeavingJournal, OpenLeavingJournal } from './contracts';
+import { jsonRow } from './json_row';
 
 /**
  * Most text the journal holds, in characters: the preferences share this storage, and the
@@ -94,14 +95,9 @@ class LocalStorageJournal implements LeavingJournal {
 
 /** An entry as `keep` writes it; anything else reads as none. */
 function parse(text: string): DueCopy | undefined {
-  let row: unknown;
-  try {
-    row = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(row) || row.length !== 2) return undefined;
-  const [savedAt, body] = row as unknown[];
+  const row = jsonRow(text, 2);
+  if (row === undefined) return undefined;
+  const [savedAt, body] = row;
   if (typeof savedAt !== 'number' || typeof body !== 'string') return undefined;
   return { savedAt, body };
 }
