@@ -23,5 +23,10 @@ afterEach(() => {
 
 // The picture ages are written down a moment after a picture is first shown; a test file that
 // ends within that moment would leave the write's timer holding its worker open. Loading them
-// again, as a start does, drops it.
-afterAll(() => initImageCache());
+// again, as a start does, drops it (from a store that holds nothing, so no platform's is needed).
+const noStorage = {
+  getItem: () => Promise.resolve(null),
+  setItem: () => Promise.resolve(),
+  removeItem: () => Promise.resolve(),
+};
+afterAll(() => initImageCache({ now: Date.now, storage: noStorage }));
