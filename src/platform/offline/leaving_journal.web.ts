@@ -34,7 +34,7 @@ class LocalStorageJournal implements LeavingJournal {
   keep(key: string, copy: DueCopy): boolean {
     const text = JSON.stringify([copy.savedAt, copy.body]);
     let others = 0;
-    for (const [k, , kept] of this.texts()) if (k !== key) others += kept.length;
+    for (const [k, kept] of this.texts()) if (k !== key) others += kept.length;
     if (others + text.length > JOURNAL_CAPACITY) return false;
     try {
       this.storage.setItem(this.prefix + key, text);
@@ -46,28 +46,31 @@ class LocalStorageJournal implements LeavingJournal {
 
   entries(): [string, DueCopy][] {
     const out: [string, DueCopy][] = [];
-    for (const [key, copy, text] of this.texts()) {
+    for (const [key, text] of this.texts()) {
+      const copy = parse(text);
       if (copy !== undefined) out.push([key, copy]);
-      else this.remove(key, text);
+      else this.remove(key);
     }
     return out;
   }
 
   drop(key: string, savedAt?: number): void {
-    const text = this.read(key);
-    if (text === undefined) return;
-    if (savedAt === undefined || parse(text)?.savedAt === savedAt) this.remove(key, text);
+    if (savedAt !== undefined) {
+      const text = this.read(key);
+      if (text === undefined || parse(text)?.savedAt !== savedAt) return;
+    }
+    this.remove(key);
   }
 
-  /** Every entry as [key, copy or undefined when unreadable, text]. */
-  private texts(): [string, DueCopy | undefined, string][] {
-    const out: [string, DueCopy | undefined, string][] = [];
+  /** Every entry's key and text. */
+  private texts(): [string, string][] {
+    const out: [string, string][] = [];
     try {
       for (let i = 0; i < this.storage.length; i++) {
         const name = this.storage.key(i);
         if (name === null || !name.startsWith(this.prefix)) continue;
         const text = this.storage.getItem(name);
-        if (text !== null) out.push([name.slice(this.prefix.length), parse(text), text]);
+        if (text !== null) out.push([name.slice(this.prefix.length), text]);
       }
     } catch {
       // unreadable storage holds nothing
@@ -83,10 +86,9 @@ class LocalStorageJournal implements LeavingJournal {
     }
   }
 
-  private remove(key: string, text: string): void {
+  private remove(key: string): void {
     try {
-      if (this.storage.getItem(this.prefix + key) === text)
-        this.storage.removeItem(this.prefix + key);
+      this.storage.removeItem(this.prefix + key);
     } catch {
       // gone with the storage
     }
