@@ -1,5 +1,5 @@
 import { MemoryBackend } from '../../../test_support/memory_backend';
-import { MemoryStorage } from '../../../test_support/memory_storage';
+import { MemoryWebStorage } from '../../../test_support/memory_web_storage';
 import type { LeavingJournal } from '../contracts';
 import { DeviceStore } from '../device_store';
 import { journalIn } from '../leaving_journal.web';
@@ -306,7 +306,7 @@ describe('a page that closes before its write lands', () => {
   }
   const setUp = () => ({
     backend: new MemoryBackend(),
-    journal: journalIn(new MemoryStorage(), 'c'),
+    journal: journalIn(new MemoryWebStorage(), 'c'),
   });
 
   it('leaves its copy in the journal, and the next start moves it into the store', async () => {

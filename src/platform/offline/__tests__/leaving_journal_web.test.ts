@@ -1,11 +1,11 @@
-import { MemoryStorage } from '../../../test_support/memory_storage';
+import { MemoryWebStorage } from '../../../test_support/memory_web_storage';
 import { JOURNAL_CAPACITY, journalIn } from '../leaving_journal.web';
 
 const copy = (body: string, savedAt = 1000) => ({ body, savedAt });
 
 describe('the journal of a closing page', () => {
   it('keeps copies by key, one per key, and leaves the other stored values alone', () => {
-    const storage = new MemoryStorage();
+    const storage = new MemoryWebStorage();
     storage.setItem('pref:FAVOURITE_LIST', ', 7_2');
     const journal = journalIn(storage, 'copies');
     expect(journal.keep('items', copy('old', 1))).toBe(true);
@@ -20,7 +20,7 @@ describe('the journal of a closing page', () => {
   });
 
   it('drops a copy only as it was kept, unless told to drop any', () => {
-    const journal = journalIn(new MemoryStorage(), 'copies');
+    const journal = journalIn(new MemoryWebStorage(), 'copies');
     journal.keep('items', copy('a', 2));
     journal.drop('items', 1); // a copy kept since replaced the one dropped
     expect(journal.entries()).toEqual([['items', copy('a', 2)]]);
@@ -35,7 +35,7 @@ describe('the journal of a closing page', () => {
     ['past its own cap, which leaves the preferences their room', Infinity, JOURNAL_CAPACITY],
     ["past the site's storage quota", 1000, 2000],
   ])('says so when a copy does not fit: %s', (_, quota, size) => {
-    const storage = new MemoryStorage(quota);
+    const storage = new MemoryWebStorage(quota);
     const journal = journalIn(storage, 'copies');
     expect(journal.keep('small', copy('x'))).toBe(true);
     expect(journal.keep('items', copy('y'.repeat(size)))).toBe(false);
@@ -43,7 +43,7 @@ describe('the journal of a closing page', () => {
   });
 
   it('counts a copy it replaces as room', () => {
-    const journal = journalIn(new MemoryStorage(), 'copies');
+    const journal = journalIn(new MemoryWebStorage(), 'copies');
     const half = 'z'.repeat(JOURNAL_CAPACITY / 2);
     expect(journal.keep('items', copy(half, 1))).toBe(true);
     expect(journal.keep('items', copy(half, 2))).toBe(true);
@@ -51,7 +51,7 @@ describe('the journal of a closing page', () => {
   });
 
   it('forgets an entry it cannot read', () => {
-    const storage = new MemoryStorage();
+    const storage = new MemoryWebStorage();
     storage.setItem('copies:due:broken', '{"not":"a row"}');
     const journal = journalIn(storage, 'copies');
     journal.keep('items', copy('ok'));

@@ -1,5 +1,5 @@
 /** The Web Storage interface in memory; `quota` (in characters of keys and values) as a browser's. */
-export class MemoryStorage implements Storage {
+export class MemoryWebStorage implements Storage {
   private readonly items = new Map<string, string>();
 
   constructor(private readonly quota = Infinity) {}
