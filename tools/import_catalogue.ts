@@ -56,8 +56,8 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
             'offer it under "Save with encoding" or "Save as") and run the command again. ' +
             'Nothing was written.'
         : e instanceof CatalogueFileError
-          ? `${shownFile} is not a catalogue file: ${e.message}`
-          : `${shownFile} cannot be read: ${messageOf(e)}`,
+          ? `${shownFile} is not a catalogue file: ${escaped(e.message)}`
+          : `${shownFile} cannot be read: ${escaped(messageOf(e))}`,
     );
     return 1;
   }
@@ -111,7 +111,7 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
   try {
     existing = await writer.existing(writes);
   } catch (e) {
-    io.err(`Nothing was written: ${messageOf(e)}`);
+    io.err(`Nothing was written: ${escaped(messageOf(e))}`);
     return 1;
   }
   if (existing.size > 0 && !options.overwrite) {
@@ -119,9 +119,10 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
       const [collection, id] = name.split('/') as [string, string];
       return `${collection}/${shownId(id)}`;
     });
-    const more = names.length > LISTED ? ` and ${names.length - LISTED} more` : '';
+    const more =
+      names.length > LISTED ? ` and ${(names.length - LISTED).toLocaleString('en-US')} more` : '';
     io.err(
-      `Refused: ${existing.size} of the ${count(writes.length, 'document', 'documents')} in the ` +
+      `Refused: ${existing.size.toLocaleString('en-US')} of the ${count(writes.length, 'document', 'documents')} in the ` +
         `file ${existing.size === 1 ? 'exists' : 'exist'} already (${names
           .slice(0, LISTED)
           .join(', ')}${more}). Nothing was written; add --overwrite to replace them.`,

@@ -5,6 +5,7 @@ import { sameValue } from '../src/platform/firestore/values';
 import { WriteError, type DocumentWrite, type FirestoreWriter } from './firestore_writer';
 import { count, messageOf, shownId, type Io } from './io';
 import { Progress } from './progress';
+import { escaped } from './terminal_text';
 
 export interface CommitPlan {
   readonly writes: readonly DocumentWrite[];
@@ -38,7 +39,7 @@ export async function writeCommits(
     } catch (e) {
       progress.end();
       if (!(e instanceof WriteError) || e.refused) {
-        stopped(io, plan, n, messageOf(e), undefined);
+        stopped(io, plan, n, escaped(messageOf(e)), undefined);
         return false;
       }
       io.out(
@@ -49,7 +50,7 @@ export async function writeCommits(
       try {
         found = await readBack(writer, batch);
       } catch (readError) {
-        unknown(io, plan, n, e.message, messageOf(readError));
+        unknown(io, plan, n, e.message, escaped(messageOf(readError)));
         return false;
       }
       if (found.asSent < batch.length) {
