@@ -4,8 +4,17 @@
 import { FirestoreRestClient } from '../src/platform/firestore/rest_client';
 import { checkCatalogue } from './check/catalogue';
 import { problemLines, summaryLines } from './check/lines';
-import { configOrExit, count, DATABASE_VARIABLES, messageOf, nodeIo, type Io } from './io';
+import {
+  configOrExit,
+  count,
+  DATABASE_VARIABLES,
+  messageOf,
+  namingHost,
+  nodeIo,
+  type Io,
+} from './io';
 import { describeTarget } from './project';
+import { escaped } from './terminal_text';
 import { readCatalogue } from './read_catalogue';
 
 const USAGE = [
@@ -16,26 +25,6 @@ const USAGE = [
   '',
   ...DATABASE_VARIABLES,
 ].join('\n');
-
-/** A fetch whose failures name the host and the cause: Node's own says only "fetch failed". */
-function namingHost(send: typeof fetch): typeof fetch {
-  return async (input, init) => {
-    try {
-      return await send(input, init);
-    } catch (e) {
-      const host = new URL(input instanceof Request ? input.url : String(input)).host;
-      throw new Error(`${host} cannot be reached (${causeOf(e)})`);
-    }
-  };
-}
-
-/** The reason under Node's "fetch failed"; a refusal on every address has only its parts. */
-function causeOf(e: unknown): string {
-  const cause = (e as { cause?: { message?: unknown; errors?: unknown[] } } | null)?.cause;
-  if (cause === undefined || cause === null) return messageOf(e);
-  if (typeof cause.message === 'string' && cause.message !== '') return cause.message;
-  return Array.isArray(cause.errors) ? cause.errors.map(messageOf).join('; ') : messageOf(e);
-}
 
 export async function main(args: readonly string[], io: Io = nodeIo()): Promise<number> {
   if (args.length > 0) {
@@ -55,7 +44,7 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
     data = await readCatalogue(client);
   } catch (e) {
     // The client's messages never hold the API key.
-    io.err(`The catalogue cannot be read: ${messageOf(e)}`);
+    io.err(`The catalogue cannot be read: ${escaped(messageOf(e))}`);
     return 2;
   }
   const result = checkCatalogue(data);

@@ -1,11 +1,13 @@
 // Writes documents through the REST API's documents:commit, with an OAuth access token. Apart
 // from the app's client because the app never writes: it reads with the web API key only.
 import type { FirestoreConfig } from '../src/platform/firestore/config_from';
+import { decodeFields } from '../src/platform/firestore/decode';
 import { encodeFields } from '../src/platform/firestore/encode';
 import { FirestoreRestClient } from '../src/platform/firestore/rest_client';
 import type { DataMap } from '../src/platform/firestore/values';
 import { documentIdFault } from './catalogue_file';
-import { messageOf } from './io';
+import { messageOf, namingHost } from './io';
+import { escaped } from './terminal_text';
 import { MAX_COMMIT_WRITES } from './write_limits';
 
 /** The most writes one commit may carry. */
@@ -22,6 +24,22 @@ export interface WriterOptions {
   readonly token?: string;
   readonly fetch?: typeof fetch;
   readonly timeoutMs?: number;
+}
+
+/**
+ * A request that failed. `refused`: the database answered with a refusal, so a commit wrote
+ * nothing; otherwise no answer came (or a failure of the service's own), and a commit may have
+ * been written.
+ */
+export class WriteError extends Error {
+  override name = 'WriteError';
+
+  constructor(
+    message: string,
+    readonly refused: boolean,
+  ) {
+    super(message);
+  }
 }
 
 export interface DocumentWrite {
@@ -41,7 +59,7 @@ export class FirestoreWriter {
     // The app's client makes the address, segments encoded; writes carry a token, not the key.
     this.root = new FirestoreRestClient({ ...config, apiKey: undefined }).root;
     this.prefix = `projects/${config.projectId}/databases/${config.databaseId}/documents`;
-    this.send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.send = namingHost(options.fetch ?? ((input, init) => globalThis.fetch(input, init)));
     this.token = options.token;
     this.timeoutMs = options.timeoutMs ?? 60000;
   }
@@ -57,15 +75,31 @@ export class FirestoreWriter {
 
   /** Which of the documents exist already, as "collection/id". */
   async existing(docs: readonly { collection: string; id: string }[]): Promise<Set<string>> {
-    const found = new Set<string>();
+    return new Set((await this.batchGet(docs)).keys());
+  }
+
+  /** The fields of those of the documents that exist, by "collection/id". */
+  async read(docs: readonly { collection: string; id: string }[]): Promise<Map<string, DataMap>> {
+    const out = new Map<string, DataMap>();
+    for (const [name, fields] of await this.batchGet(docs)) out.set(name, decodeFields(fields));
+    return out;
+  }
+
+  /** The found documents' wire fields by "collection/id", 500 names a request. */
+  private async batchGet(
+    docs: readonly { collection: string; id: string }[],
+  ): Promise<Map<string, unknown>> {
+    const found = new Map<string, unknown>();
     for (let at = 0; at < docs.length; at += COMMIT_SIZE) {
       const names = docs.slice(at, at + COMMIT_SIZE).map((d) => this.name(d.collection, d.id));
       const reply = await this.post(':batchGet', { documents: names }, 'batchGet');
-      if (!Array.isArray(reply)) throw new Error('Firestore batchGet failed: unexpected answer');
-      for (const entry of reply as { found?: { name?: unknown } }[]) {
+      if (!Array.isArray(reply)) {
+        throw new WriteError('Firestore batchGet failed: unexpected answer', false);
+      }
+      for (const entry of reply as { found?: { name?: unknown; fields?: unknown } }[]) {
         const name = entry?.found?.name;
         if (typeof name === 'string' && name.startsWith(`${this.prefix}/`)) {
-          found.add(name.slice(this.prefix.length + 1));
+          found.set(name.slice(this.prefix.length + 1), entry.found?.fields ?? {});
         }
       }
     }
@@ -111,7 +145,7 @@ export class FirestoreWriter {
       });
       text = await response.text();
     } catch (e) {
-      throw new Error(this.scrub(`Firestore ${what} failed: ${messageOf(e)}`));
+      throw this.failure(what, `network error: ${messageOf(e)}`, false);
     }
     let json: unknown;
     try {
@@ -124,11 +158,17 @@ export class FirestoreWriter {
         { error?: { status?: unknown; message?: unknown } } | undefined;
       const status = typeof error?.error?.status === 'string' ? ` ${error.error.status}` : '';
       const message = typeof error?.error?.message === 'string' ? `: ${error.error.message}` : '';
-      throw new Error(
-        this.scrub(`Firestore ${what} failed: HTTP ${response.status}${status}${message}`),
-      );
+      // A refusal is the database's word; a 5xx (or a proxy's) leaves it open what was done.
+      const refused = response.status < 500;
+      throw this.failure(what, `HTTP ${response.status}${status}${message}`, refused);
     }
+    if (json === undefined) throw this.failure(what, 'the answer is not JSON', false);
     return json;
+  }
+
+  private failure(what: string, detail: string, refused: boolean): WriteError {
+    // The detail may quote the database's own text.
+    return new WriteError(this.scrub(`Firestore ${what} failed: ${escaped(detail)}`), refused);
   }
 
   /** Keeps the token out of every message, should an answer ever quote it. */

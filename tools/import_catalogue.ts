@@ -6,17 +6,18 @@ import fs from 'node:fs';
 
 import { CatalogueFileError, parseCatalogue, type Catalogue } from './catalogue_file';
 import { EMULATOR_OWNER_TOKEN, FirestoreWriter, type DocumentWrite } from './firestore_writer';
+import { nameOf, writeCommits } from './import_commits';
 import { configOrExit, count, DATABASE_VARIABLES, messageOf, nodeIo, shownId, type Io } from './io';
 import { describeTarget } from './project';
+import { escaped } from './terminal_text';
+import { NotUtf8Error, utf8Text } from './utf8_text';
 import {
   commitBatches,
   documentSize,
   EMULATOR_MAX_REQUEST_BYTES,
   MAX_DOCUMENT_BYTES,
   MAX_REQUEST_BYTES,
-  MAX_TEXT_BYTES,
-  overlongText,
-  reservedField,
+  refusedFields,
 } from './write_limits';
 
 export const TOKEN_VARIABLE = 'FIRESTORE_ACCESS_TOKEN';
@@ -44,14 +45,19 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
     return 2;
   }
 
+  const shownFile = escaped(options.file);
   let catalogue: Catalogue;
   try {
-    catalogue = parseCatalogue(fs.readFileSync(options.file, 'utf8'));
+    catalogue = parseCatalogue(utf8Text(fs.readFileSync(options.file)));
   } catch (e) {
     io.err(
-      e instanceof CatalogueFileError
-        ? `${options.file} is not a catalogue file: ${e.message}`
-        : `${options.file} cannot be read: ${messageOf(e)}`,
+      e instanceof NotUtf8Error
+        ? `${shownFile} is not UTF-8 text: ${e.message}. Save the file as UTF-8 (most editors ` +
+            'offer it under "Save with encoding" or "Save as") and run the command again. ' +
+            'Nothing was written.'
+        : e instanceof CatalogueFileError
+          ? `${shownFile} is not a catalogue file: ${escaped(e.message)}`
+          : `${shownFile} cannot be read: ${escaped(messageOf(e))}`,
     );
     return 1;
   }
@@ -65,7 +71,7 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
     io.err(
       `Set ${TOKEN_VARIABLE} to an OAuth access token of an account that may write to the ` +
         `database, for example: ${TOKEN_VARIABLE}=$(gcloud auth print-access-token) ` +
-        `npm run import-catalogue -- ${options.file}`,
+        `npm run import-catalogue -- ${shellWord(options.file)}`,
     );
     return 2;
   }
@@ -74,7 +80,7 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
   for (const [collection, docs] of catalogue) {
     for (const [id, fields] of docs) writes.push({ collection, id, fields });
   }
-  io.out(`Importing ${options.file} into ${describeTarget(config)}`);
+  io.out(`Importing ${shownFile} into ${describeTarget(config)}`);
   if (writes.length === 0) {
     io.out('The file holds no documents; nothing was written.');
     return 0;
@@ -105,7 +111,7 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
   try {
     existing = await writer.existing(writes);
   } catch (e) {
-    io.err(`Nothing was written: ${messageOf(e)}`);
+    io.err(`Nothing was written: ${escaped(messageOf(e))}`);
     return 1;
   }
   if (existing.size > 0 && !options.overwrite) {
@@ -113,9 +119,10 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
       const [collection, id] = name.split('/') as [string, string];
       return `${collection}/${shownId(id)}`;
     });
-    const more = names.length > LISTED ? ` and ${names.length - LISTED} more` : '';
+    const more =
+      names.length > LISTED ? ` and ${(names.length - LISTED).toLocaleString('en-US')} more` : '';
     io.err(
-      `Refused: ${existing.size} of the ${count(writes.length, 'document', 'documents')} in the ` +
+      `Refused: ${existing.size.toLocaleString('en-US')} of the ${count(writes.length, 'document', 'documents')} in the ` +
         `file ${existing.size === 1 ? 'exists' : 'exist'} already (${names
           .slice(0, LISTED)
           .join(', ')}${more}). Nothing was written; add --overwrite to replace them.`,
@@ -123,20 +130,13 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
     return 1;
   }
 
-  let written = 0;
-  const batches = commitBatches(writes.length, (i) => sizes[i]!, limit);
-  for (const [n, [from, to]] of batches.entries()) {
-    try {
-      await writer.commit(writes.slice(from, to), mustBeNew);
-    } catch (e) {
-      io.err(
-        `Stopped after writing ${written} of ${count(writes.length, 'document', 'documents')}: ${messageOf(e)}`,
-      );
-      for (const line of partialLines(writes, written, n, batches.length)) io.err(line);
-      return 1;
-    }
-    written = to;
-  }
+  const plan = {
+    writes,
+    batches: commitBatches(writes.length, (i) => sizes[i]!, limit),
+    mustBeNew,
+    overwriteCommand: `npm run import-catalogue -- ${shellWord(options.file)} --overwrite`,
+  };
+  if (!(await writeCommits(writer, plan, io))) return 1;
 
   const perCollection = [...catalogue]
     .filter(([, docs]) => docs.size > 0)
@@ -146,7 +146,15 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
     existing.size > 0
       ? `${count(existing.size, 'existing document', 'existing documents')} replaced`
       : 'all of them new';
-  io.out(`Wrote ${count(written, 'document', 'documents')} (${perCollection}), ${replaced}.`);
+  io.out(`Wrote ${count(writes.length, 'document', 'documents')} (${perCollection}), ${replaced}.`);
+  // The web build's product pages are made from the catalogue when it is built; an emulator's
+  // catalogue is not the one they show.
+  if (io.env.APP_WEB_HOST?.trim() && config.emulatorHost === undefined) {
+    io.out(
+      "The web build's product pages show the catalogue as of its last build: run npm run " +
+        'deploy:web to refresh them.',
+    );
+  }
   return 0;
 }
 
@@ -154,18 +162,7 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
 function refusals(writes: readonly DocumentWrite[]): string[] {
   const out: string[] = [];
   for (const w of writes) {
-    const reserved = reservedField(w.fields);
-    if (reserved !== undefined) {
-      out.push(
-        `${nameOf(w)}: the field name ${JSON.stringify(reserved)} (names of the form __name__ are reserved)`,
-      );
-    }
-    const long = overlongText(w.fields);
-    if (long !== undefined) {
-      out.push(
-        `${nameOf(w)}: the text in ${long} (over the ${count(MAX_TEXT_BYTES, 'byte', 'bytes')} a field may hold)`,
-      );
-    }
+    for (const phrase of refusedFields(w.fields)) out.push(`${nameOf(w)}: ${phrase}`);
     const size = documentSize(w.collection, w.id, w.fields);
     if (size > MAX_DOCUMENT_BYTES) {
       out.push(
@@ -176,42 +173,9 @@ function refusals(writes: readonly DocumentWrite[]): string[] {
   return out;
 }
 
-/** After a failed commit: what is in the database now, and how to finish. */
-function partialLines(
-  writes: readonly DocumentWrite[],
-  written: number,
-  failed: number,
-  commits: number,
-): string[] {
-  const lines = [];
-  if (written === 0) {
-    lines.push('Nothing was written: the first commit failed, and a commit is all or nothing.');
-  } else {
-    const perCollection = new Map<string, number>();
-    for (const w of writes.slice(0, written)) {
-      perCollection.set(w.collection, (perCollection.get(w.collection) ?? 0) + 1);
-    }
-    const counts = [...perCollection].map(([name, n]) => `${name} ${n}`).join(', ');
-    lines.push(
-      `Written: the first ${written} documents of the file, in ${failed} of ${commits} commits ` +
-        `(${counts}), from ${nameOf(writes[0]!)} to ${nameOf(writes[written - 1]!)}.`,
-    );
-  }
-  lines.push(
-    `Not written: ${count(writes.length - written, 'document', 'documents')}, from ${nameOf(writes[written]!)} on ` +
-      '(the failed commit wrote none of its own).',
-  );
-  lines.push(
-    written === 0
-      ? 'Run the same command again once the cause is mended.'
-      : 'To finish, run the same command again with --overwrite once the cause is mended: it ' +
-          `writes the whole file again, replacing the ${written} documents written now with the same values.`,
-  );
-  return lines;
-}
-
-function nameOf(w: DocumentWrite): string {
-  return `${w.collection}/${shownId(w.id)}`;
+/** A file name as the shell reads it back: quoted when it holds more than plain characters. */
+function shellWord(text: string): string {
+  return /^[\w@%+=:,./-]+$/.test(text) ? text : `'${escaped(text).replace(/'/g, "'\\''")}'`;
 }
 
 function parseArgs(args: readonly string[]): { file: string; overwrite: boolean } | string {

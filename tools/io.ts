@@ -1,10 +1,15 @@
 import type { FirestoreConfig } from '../src/platform/firestore/config_from';
 import { NO_PROJECT, readProjectConfig } from './project';
+import { quoted } from './terminal_text';
 
 /** What a tool touches of the world, so tests can hand in their own. */
 export interface Io {
   readonly out: (line: string) => void;
   readonly err: (line: string) => void;
+  /** Text as it is, no line end added: the redraws of a progress bar. */
+  readonly write: (text: string) => void;
+  /** Whether `out` goes to a terminal (and not to a file or a pipe). */
+  readonly isTTY: boolean;
   readonly env: Readonly<Record<string, string | undefined>>;
   /** The database settings; the project's own unless a test gives others. */
   readonly config: () => FirestoreConfig | undefined;
@@ -24,6 +29,8 @@ export function nodeIo(): Io {
   return {
     out: (line) => process.stdout.write(`${line}\n`),
     err: (line) => process.stderr.write(`${line}\n`),
+    write: (text) => process.stdout.write(text),
+    isTTY: process.stdout.isTTY === true,
     env: process.env,
     config: () => readProjectConfig(),
   };
@@ -55,5 +62,42 @@ export function count(n: number, one: string, many: string): string {
 
 /** A document id as printed: quoted when it holds anything but visible ASCII (no terminal codes). */
 export function shownId(id: string): string {
-  return /^[\x21-\x7e]+$/.test(id) ? id : JSON.stringify(id);
+  return /^[\x21-\x7e]+$/.test(id) ? id : quoted(id);
+}
+
+const UNREACHED = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+/** A fetch whose failures name the host and the cause: Node's own says only "fetch failed". */
+export function namingHost(send: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    try {
+      return await send(input, init);
+    } catch (e) {
+      const host = new URL(input instanceof Request ? input.url : String(input)).host;
+      if ((e as { name?: unknown } | null)?.name === 'TimeoutError') {
+        throw new Error(`${host} gave no answer in time`);
+      }
+      const code = (e as { cause?: { code?: unknown } } | null)?.cause?.code;
+      // A failure to connect, or one after the request went out (the answer lost).
+      const unreached = typeof code !== 'string' || UNREACHED.has(code);
+      throw new Error(
+        `${host} ${unreached ? 'cannot be reached' : 'gave no answer'} (${causeOf(e)})`,
+      );
+    }
+  };
+}
+
+/** The reason under Node's "fetch failed"; a refusal on every address has only its parts. */
+function causeOf(e: unknown): string {
+  const cause = (e as { cause?: { message?: unknown; errors?: unknown[] } } | null)?.cause;
+  if (cause === undefined || cause === null) return messageOf(e);
+  if (typeof cause.message === 'string' && cause.message !== '') return cause.message;
+  return Array.isArray(cause.errors) ? cause.errors.map(messageOf).join('; ') : messageOf(e);
 }

@@ -10,6 +10,7 @@ import {
   type DataMap,
   type Value,
 } from '../src/platform/firestore/values';
+import { quoted } from './terminal_text';
 
 /** The largest document Firestore stores. */
 export const MAX_DOCUMENT_BYTES = 1_048_576;
@@ -53,48 +54,72 @@ export function documentSize(collection: string, id: string, fields: DataMap): n
   return name + fieldsSize(fields) + 32;
 }
 
-/** The first field (as a path, "a.b[2]") holding a text longer than one field may hold. */
-export function overlongText(fields: DataMap, at = ''): string | undefined {
-  const find = (value: Value, path: string): string | undefined => {
-    if (typeof value === 'string') {
-      return Buffer.byteLength(value, 'utf8') > MAX_TEXT_BYTES ? path : undefined;
-    }
-    if (Array.isArray(value)) {
-      for (const [i, v] of value.entries()) {
-        const found = find(v, `${path}[${i}]`);
-        if (found !== undefined) return found;
-      }
-      return undefined;
-    }
-    return isDataMap(value) ? overlongText(value, path) : undefined;
+/** Deepest nesting of maps and arrays in a field. */
+export const MAX_DEPTH = 20;
+/** Longest field path: the names from the top field down, joined with ".", in UTF-8. */
+export const MAX_FIELD_PATH_BYTES = 1500;
+
+/**
+ * What the database refuses in a document's fields, one phrase for the first field of each
+ * reason: a reserved or empty name, a path over 1,500 bytes, maps and arrays nested over 20
+ * deep, an overlong text. As measured on Google's emulator, an array's elements share its path,
+ * and an empty array is no level of its own.
+ */
+export function refusedFields(fields: DataMap): string[] {
+  const found = new Map<string, string>();
+  const refuse = (reason: string, phrase: () => string) => {
+    if (!found.has(reason)) found.set(reason, phrase());
   };
-  for (const key of Object.keys(fields)) {
-    const found = find(fields[key]!, at === '' ? key : `${at}.${key}`);
-    if (found !== undefined) return found;
-  }
-  return undefined;
-}
-
-/** The first field name (as a path, "a.__b__") that Firestore reserves, if any. */
-export function reservedField(fields: DataMap, at = ''): string | undefined {
-  for (const key of Object.keys(fields)) {
-    const path = at === '' ? key : `${at}.${key}`;
-    if (RESERVED.test(key)) return path;
-    const found = nestedReserved(fields[key]!, path);
-    if (found !== undefined) return found;
-  }
-  return undefined;
-}
-
-function nestedReserved(value: Value, path: string): string | undefined {
-  if (Array.isArray(value)) {
-    for (const [i, v] of value.entries()) {
-      const found = nestedReserved(v, `${path}[${i}]`);
-      if (found !== undefined) return found;
+  const visit = (value: Value, at: string, pathBytes: number, depth: number): void => {
+    if (typeof value === 'string') {
+      if (Buffer.byteLength(value, 'utf8') > MAX_TEXT_BYTES) {
+        refuse(
+          'text',
+          () => `the text in ${shown(at)} (over the ${bytes(MAX_TEXT_BYTES)} a field may hold)`,
+        );
+      }
+    } else if (Array.isArray(value)) {
+      if (value.length > 0 && depth + 1 > MAX_DEPTH) refuse('depth', () => tooDeep(at));
+      value.forEach((v, i) => visit(v, `${at}[${i}]`, pathBytes, depth + 1));
+    } else if (isDataMap(value)) {
+      if (depth + 1 > MAX_DEPTH) refuse('depth', () => tooDeep(at));
+      visitMap(value, at, pathBytes, depth + 1);
     }
-    return undefined;
-  }
-  return isDataMap(value) ? reservedField(value, path) : undefined;
+  };
+  const visitMap = (map: DataMap, at: string, pathBytes: number, depth: number): void => {
+    for (const key of Object.keys(map)) {
+      const path = at === '' ? key : `${at}.${key}`;
+      const keyBytes = (at === '' ? 0 : pathBytes + 1) + Buffer.byteLength(key, 'utf8');
+      if (key === '') {
+        const where = at === '' ? '' : ` in ${shown(at)}`;
+        refuse('empty', () => `a field with an empty name${where} (a field name may not be empty)`);
+      } else if (RESERVED.test(key)) {
+        refuse(
+          'reserved',
+          () => `the field name ${shown(path)} (names of the form __name__ are reserved)`,
+        );
+      } else if (keyBytes > MAX_FIELD_PATH_BYTES) {
+        refuse(
+          'path',
+          () =>
+            `the field name ${shown(path)} (its path, the names from the top field down joined ` +
+            `with ".", takes ${bytes(keyBytes)}, over the ${bytes(MAX_FIELD_PATH_BYTES)} a field's path may take)`,
+        );
+      }
+      visit(map[key]!, path, keyBytes, depth);
+    }
+  };
+  visitMap(fields, '', 0, 0);
+  return [...found.values()];
+}
+
+const shown = (path: string) => quoted(path, 80);
+
+const tooDeep = (at: string) =>
+  `the field ${shown(at)} (maps and arrays nested more than ${MAX_DEPTH} deep, the most the database takes)`;
+
+function bytes(n: number): string {
+  return `${n.toLocaleString('en-US')} bytes`;
 }
 
 /**

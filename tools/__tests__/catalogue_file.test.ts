@@ -40,6 +40,8 @@ describe('a broken file is reported with the place of its fault', () => {
     ['{ "items": { "a": 5 } }', 'items/a: expected an object of fields'],
     ['{ "items": { "a/b": {} } }', 'items/"a/b": a document id may not contain "/"'],
     ['{ "items": { "..": {} } }', 'items/"..": a document id may not be ".."'],
+    ['{ "items": { ".": {} } }', 'items/".": a document id may not be "."'],
+    [`{ "items": { "${'ب'.repeat(750)}x": {} } }`, 'a document id may hold at most 1,500 bytes'],
     ['{ "items": { "__x__": {} } }', 'ids of the form __name__ are reserved'],
     ['{ "items": { "": {} } }', 'a document id may not be empty'],
     [

@@ -277,6 +277,143 @@ describe('what the check prints of the data', () => {
       'warning  category/"x\\u001b[2J" "Bell\\u0007": no products; its product list is empty',
     ]);
   });
+
+  // A clipboard write (OSC 52), cursor up and erase line: what would hide the line above.
+  const HOSTILE = '\u001b]52;c;ZWNobyBoaQ==\u0007\u001b[1A\u001b[2K\u009b2K\u007f\u202egnp.exe';
+  const SHOWN =
+    '\\u001b]52;c;ZWNobyBoaQ==\\u0007\\u001b[1A\\u001b[2K\\u009b2K\\u007f\\u202egnp.exe';
+  // Every character that drives a terminal or reorders its text.
+  const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+
+  it('escapes the favourite entry, which is made of stored texts', async () => {
+    const catalogue = cleanCatalogue();
+    const twin = { categoryId: 1n, name: 'Twin', image: ['https://x.example/p.png'] };
+    const result = await check({
+      ...catalogue,
+      items: { a: { ...twin, id: HOSTILE }, b: { ...twin, id: HOSTILE } },
+    });
+    expect(lines(result)).toContain(
+      `error    items/a "Twin": same favourite entry "${SHOWN}_1" (id and categoryId) as items/b; ` +
+        'starring one stars them all',
+    );
+  });
+
+  it('prints no control character of any stored value, on any line of the command', async () => {
+    // Every text of the fixture with each fault, and every id, carries the hostile text.
+    const hostile = (value: Fields[string]): Fields[string] =>
+      typeof value === 'string'
+        ? `${value}${HOSTILE}`
+        : Array.isArray(value)
+          ? value.map(hostile)
+          : value;
+    const faulty = faultyCatalogue();
+    const catalogue: Catalogue = Object.fromEntries(
+      Object.entries(faulty).map(([name, docs]) => [
+        name,
+        Object.fromEntries(
+          Object.entries(docs).map(([id, fields]) => [
+            name === 'settings' ? id : `${id}${HOSTILE}`,
+            Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, hostile(v)])),
+          ]),
+        ),
+      ]),
+    );
+    // A picture address that is a map: the app uses its text form.
+    const map = { id: 70n, categoryId: 1n, name: 'M', image: [{ a: HOSTILE }] };
+    endpoint.setCatalogue({ ...catalogue, items: { ...catalogue.items, map } });
+    const io = testIo(endpointConfig(endpoint));
+    expect(await main([], io)).toBe(1);
+    expect(io.lines.length).toBeGreaterThan(20);
+    for (const line of [...io.lines, ...io.errors]) expect(line).not.toMatch(UNSAFE);
+    expect(io.lines.join('\n')).toContain(SHOWN);
+  });
+
+  it("escapes the text of a database's refusal", async () => {
+    endpoint.fault('items', { kind: 'status', status: 403, message: `No${HOSTILE}` });
+    const io = testIo(endpointConfig(endpoint));
+    expect(await main([], io)).toBe(2);
+    expect(io.errors).toEqual([
+      `The catalogue cannot be read: Firestore query items failed: HTTP 403 PERMISSION_DENIED: No${SHOWN}`,
+    ]);
+  });
+
+  it('leaves Arabic, emoji and accents as they are', async () => {
+    const catalogue = cleanCatalogue();
+    const result = await check({
+      ...catalogue,
+      category: {
+        ...catalogue.category,
+        قرطاسية: { id: 9n, name: 'قرطاسية 📚 Café', image: 'https://x.example/c.png' },
+      },
+    });
+    expect(lines(result)).toEqual([
+      'warning  category/"قرطاسية" "قرطاسية 📚 Café": no products; its product list is empty',
+    ]);
+  });
+});
+
+describe('a price stored as a text', () => {
+  const withPrice = (price: Fields[string], design: Fields | undefined = goodDesign) => {
+    const catalogue = cleanCatalogue();
+    const { design: _, ...settings } = catalogue.settings!;
+    return check({
+      ...catalogue,
+      items: { ...catalogue.items, i1: { ...catalogue.items!.i1!, price } },
+      settings: design === undefined ? settings : { ...settings, design },
+    });
+  };
+
+  it.each([
+    ['250'],
+    ['12.5'],
+    ['250-300'],
+    ['250 – 300'],
+    ['1,250.00'],
+    [' 45 '],
+    ['٢٥٠'],
+    ['١٢٫٥'],
+  ])('%j reads as a number: no warning', async (price) => {
+    expect((await withPrice(price)).problems).toEqual([]);
+  });
+
+  it.each([
+    ['ask in shop', '"$ask in shop"'],
+    ['$45', '"$$45"'],
+    ['', '"$"'],
+  ])('%j is a warning that says what the product page shows', async (price, page) => {
+    const result = await withPrice(price);
+    expect(lines(result)).toEqual([
+      `warning  items/i1 "Kettle": price is the text ${JSON.stringify(price)}, which does not ` +
+        `read as a number; the product page shows ${page}`,
+    ]);
+  });
+
+  it('with prices hidden or no currency, says what the page will show', async () => {
+    const hidden = await withPrice('ask in shop', { ...goodDesign, show_price: false });
+    expect(hidden.problems[0]?.text).toBe(
+      'price is the text "ask in shop", which does not read as a number; the product page ' +
+        'shows it as "$ask in shop" once settings/design.show_price is true (prices are hidden now)',
+    );
+    const noCurrency = await withPrice('ask in shop', { ...goodDesign, item_currency: 0n });
+    expect(noCurrency.problems.map((p) => p.text)).toEqual([
+      expect.stringMatching(/; the product page shows "ask in shop"$/),
+      expect.stringContaining('names no row of the currency table'),
+    ]);
+  });
+
+  it('leaves the exit code as it was and is counted among the warnings', async () => {
+    const catalogue = cleanCatalogue();
+    endpoint.setCatalogue({
+      ...catalogue,
+      items: { ...catalogue.items, i1: { ...catalogue.items!.i1!, price: 'ask in shop' } },
+    });
+    const io = testIo(endpointConfig(endpoint));
+    expect(await main([], io)).toBe(0);
+    expect(io.lines.slice(-2)).toEqual([
+      '0 errors',
+      '1 warning: 1 price text that is not a number',
+    ]);
+  });
 });
 
 describe('the command', () => {

@@ -5,8 +5,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { AnswerDroppingProxy } from '../../testkit/endpoint/answer_dropping_proxy';
 import { describeWithEmulator, useEmulator } from '../../testkit/emulator';
 import { FirestoreRestClient } from '../../src/platform/firestore/rest_client';
+import type { DataMap } from '../../src/platform/firestore/values';
 import { main as check } from '../check_catalogue';
 import { main as exportDemo } from '../export_demo_catalogue';
 import { FirestoreWriter } from '../firestore_writer';
@@ -100,6 +102,9 @@ describeWithEmulator('the tools on the Firestore emulator', () => {
       return { a: 'x'.repeat(fill - 600_000), b: 'x'.repeat(600_000) };
     };
     const file = (items: unknown) => JSON.stringify({ items });
+    /** A map `depth` deep: { m: { m: ... { m: inner } } }. */
+    const nested = (depth: number, inner: unknown = 1): unknown =>
+      depth === 0 ? inner : { m: nested(depth - 1, inner) };
 
     it.each([
       [
@@ -118,7 +123,39 @@ describeWithEmulator('the tools on the Firestore emulator', () => {
       [
         'a text over 1,048,487 bytes',
         file({ a: { t: 'x'.repeat(MAX_TEXT_BYTES + 1) } }),
-        'items/a: the text in t (over the 1,048,487 bytes a field may hold)',
+        'items/a: the text in "t" (over the 1,048,487 bytes a field may hold)',
+      ],
+      [
+        'maps nested 21 deep',
+        file({ a: { top: nested(21) } }),
+        'items/a: the field "top.m.m.m.m.m.m.m.m.m.m.m.m.m.m.m.m.m.m.m.m" (maps and arrays nested ' +
+          'more than 20 deep, the most the database takes)',
+      ],
+      [
+        'an array of maps, 21 deep with the array',
+        file({ a: { list: [nested(20)] } }),
+        'items/a: the field "list[0].m.m.m.m.m.m.m.m.m.m.m.m.m.m.m.m.m.m.m"',
+      ],
+      [
+        'an empty field name',
+        file({ a: { '': 1 } }),
+        'items/a: a field with an empty name (a field name may not be empty)',
+      ],
+      [
+        'an empty field name in a map',
+        file({ a: { m: { '': 1 } } }),
+        'items/a: a field with an empty name in "m" (a field name may not be empty)',
+      ],
+      [
+        'a field name over 1,500 bytes',
+        file({ a: { ['ب'.repeat(750) + 'x']: 1 } }),
+        'items/a: the field name "بببب',
+      ],
+      [
+        'a field path over 1,500 bytes',
+        file({ a: { m: { ['y'.repeat(1497)]: { z: 1 } } } }),
+        'its path, the names from the top field down joined with ".", takes 1,501 bytes, over ' +
+          "the 1,500 bytes a field's path may take",
       ],
     ])('%s', async (_, text, message) => {
       const refusedFile = path.join(dir, 'refused.json');
@@ -136,11 +173,60 @@ describeWithEmulator('the tools on the Firestore emulator', () => {
       ['the field name __proto__', JSON.parse('{"__proto__": "x"}') as Record<string, string>],
       ['a document one byte over the limit', sized(MAX_DOCUMENT_BYTES + 1)],
       ['a text one byte over the limit', { text: 'x'.repeat(MAX_TEXT_BYTES + 1) }],
+      ['maps nested 21 deep', { top: nested(21) }],
+      ['an empty map 21 deep', { top: nested(20, {}) }],
+      ['an array 21 deep', { top: nested(20, [1]) }],
+      ['an empty field name', { '': 1 }],
+      ['an empty field name in a map', { m: { '': 1 } }],
+      ['a field name of 1,501 bytes', { ['ب'.repeat(750) + 'x']: 1 }],
+      ['a field path of 1,501 bytes', { m: { ['y'.repeat(1499)]: 1 } }],
+      ['a field path of 1,501 bytes through an array', { list: [{ ['x'.repeat(1497)]: 1 }] }],
     ])('as the emulator does: %s', async (_, fields) => {
       const writer = new FirestoreWriter(config(), { token: 'owner' });
       await expect(
-        writer.commit([{ collection: 'items', id: 'big', fields }], false),
+        writer.commit([{ collection: 'items', id: 'big', fields: fields as DataMap }], false),
       ).rejects.toThrow('HTTP 400 INVALID_ARGUMENT');
+    });
+
+    it('and take what the emulator takes, at each limit', async () => {
+      const largest = {
+        deepest: nested(20),
+        // An empty array is no level of its own.
+        emptyArrayBelow: nested(20, []),
+        ['ب'.repeat(750)]: 1,
+        arr: [{ ['x'.repeat(1496)]: 1 }],
+        m: { ['y'.repeat(1498)]: 1 },
+      };
+      const writer = new FirestoreWriter(config(), { token: 'owner' });
+      await writer.commit(
+        [{ collection: 'items', id: 'direct', fields: largest as DataMap }],
+        false,
+      );
+      const out = io();
+      expect(await importCatalogue([write('limits.json', { a: largest })], out)).toBe(0);
+      expect(out.errors).toEqual([]);
+      expect((await ids('items')).sort()).toEqual(['a', 'direct']);
+    });
+
+    it('in a file of 600 categories, before writing any of them', async () => {
+      const category: Record<string, Record<string, unknown>> = Object.fromEntries(
+        Array.from({ length: 600 }, (_, i) => [
+          `c${String(i + 1).padStart(3, '0')}`,
+          { id: i + 1, name: `C${i + 1}`, image: 'https://x.example/c.png' },
+        ]),
+      );
+      category.c550!.extra = nested(21);
+      const file = path.join(dir, 'categories.json');
+      fs.writeFileSync(file, JSON.stringify({ category }));
+      const out = io();
+      expect(await importCatalogue([file], out)).toBe(1);
+      expect(out.errors).toEqual([
+        'Nothing was written: the database would refuse category/c550: the field ' +
+          '"extra.m.m.m.m.m.m.m.m.m.m.m.m.m.m.m.m.m.m.m.m" (maps and arrays nested more than 20 ' +
+          'deep, the most the database takes).',
+      ]);
+      expect(commits).toBe(0);
+      expect(await ids('category')).toEqual([]);
     });
 
     it('and take a document of exactly the largest size', async () => {
@@ -180,6 +266,62 @@ describeWithEmulator('the tools on the Firestore emulator', () => {
     expect(await ids('items')).toEqual(['a']);
   });
 
+  describe('a commit whose answer is lost after the database wrote it', () => {
+    let proxy: AnswerDroppingProxy;
+    beforeAll(async () => {
+      proxy = await AnswerDroppingProxy.start(emulator().host);
+    });
+    afterAll(() => proxy.close());
+    const viaProxy = () => testIo({ ...config(), emulatorHost: proxy.host });
+
+    it('is read back and counts as written', async () => {
+      const file = write('lost.json', { a: { id: 1 }, b: { id: 2.5, name: 'قرطاسية' } });
+      proxy.drop((p) => p.endsWith(':commit'));
+      const out = viaProxy();
+      expect(await importCatalogue([file], out)).toBe(0);
+      expect(proxy.dropped()).toBe(1);
+      expect(out.lines.slice(-2)).toEqual([
+        'They are all in the database as sent: the commit was written.',
+        'Wrote 2 documents (items 2), all of them new.',
+      ]);
+      expect((await ids('items')).sort()).toEqual(['a', 'b']);
+    });
+
+    it('and cannot be read back either: not known, and the advice settles it', async () => {
+      const many = Object.fromEntries(
+        Array.from({ length: 1100 }, (_, i) => [`p${String(i).padStart(4, '0')}`, { id: i }]),
+      );
+      const file = write('lost-unknown.json', many);
+      let n = 0;
+      let lost = false;
+      proxy.drop((p) => {
+        if (p.endsWith(':commit') && ++n === 2) lost = true;
+        return lost;
+      });
+      const out = viaProxy();
+      expect(await importCatalogue([file], out)).toBe(1);
+      const noAnswer = `network error: ${proxy.host} gave no answer (other side closed)`;
+      const command = `npm run import-catalogue -- ${file} --overwrite`;
+      expect(out.errors).toEqual([
+        `Stopped: it is not known whether commit 2 of 3 was written (Firestore commit failed: ` +
+          `${noAnswer}), and reading its documents back failed too (Firestore batchGet failed: ` +
+          `${noAnswer}).`,
+        'Written: the first 500 documents of the file, in 1 of 3 commits (items 500), from items/p0000 to items/p0499.',
+        'Not known: 500 documents, from items/p0500 to items/p0999 (a commit writes all of them or none).',
+        'Not written: 100 documents, from items/p1000 on.',
+        `To settle it once the database answers, run ${command}: it writes the whole file again, ` +
+          'so every document ends as in the file, whether or not that commit was written.',
+      ]);
+      // It was written: the database holds 1,000 of them.
+      expect(await ids('items')).toHaveLength(1000);
+
+      proxy.drop(() => false);
+      const advised = command.replace('npm run import-catalogue -- ', '').split(' ');
+      expect(await importCatalogue(advised, viaProxy())).toBe(0);
+      expect(await ids('items')).toHaveLength(1100);
+    }, 60000);
+  });
+
   it('say what was written when a later commit fails, and how to finish', async () => {
     const many = Object.fromEntries(
       Array.from({ length: 1100 }, (_, i) => [`p${String(i).padStart(4, '0')}`, { id: i }]),
@@ -191,7 +333,7 @@ describeWithEmulator('the tools on the Firestore emulator', () => {
     expect(out.errors).toEqual([
       'Stopped after writing 500 of 1,100 documents: Firestore commit failed: HTTP 503 UNAVAILABLE: Try later.',
       'Written: the first 500 documents of the file, in 1 of 3 commits (items 500), from items/p0000 to items/p0499.',
-      'Not written: 600 documents, from items/p0500 on (the failed commit wrote none of its own).',
+      'Not written: 600 documents, from items/p0500 on (the failed commit wrote none of its own; read back, none of its 500 holds the values sent).',
       'To finish, run the same command again with --overwrite once the cause is mended: it writes the whole file again, replacing the 500 documents written now with the same values.',
     ]);
     expect(await ids('items')).toHaveLength(500);

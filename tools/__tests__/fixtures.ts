@@ -104,20 +104,29 @@ export function endpointConfig(endpoint: FirestoreEndpoint): FirestoreConfig {
   };
 }
 
-/** An Io that keeps what the tool prints. */
+/**
+ * An Io that keeps what the tool prints: its lines, its error lines and, as one text, what it
+ * wrote with no line end (a terminal's progress bar). Not a terminal unless `isTTY` is given.
+ */
 export function testIo(
   config: FirestoreConfig | undefined,
   extra: Partial<Io> = {},
-): Io & { readonly lines: string[]; readonly errors: string[] } {
+): Io & { readonly lines: string[]; readonly errors: string[]; readonly written: () => string } {
   const lines: string[] = [];
   const errors: string[] = [];
+  let written = '';
   return {
     out: (line) => lines.push(line),
     err: (line) => errors.push(line),
+    write: (text) => {
+      written += text;
+    },
+    isTTY: false,
     env: {},
     config: () => config,
     lines,
     errors,
+    written: () => written,
     ...extra,
   };
 }

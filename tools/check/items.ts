@@ -1,13 +1,14 @@
-// The items collection: readable records, the category each is listed in, pictures, favourites
-// shared by two products, and the categories no product is listed in.
+// The items collection: readable records, the category each is listed in, pictures, prices,
+// favourites shared by two products, and the categories no product is listed in.
 import { Item } from '../../src/model/item';
 import { field, textForm } from '../../src/platform/firestore/values';
 import { favouriteEntry } from '../../src/catalogue/favourites';
 import { shownId } from '../io';
 import { index, looseKey } from './matching';
 import type { CatalogueData, Doc, Report } from './problems';
+import { checkPrice, priceDisplay } from './price';
 import { checkPicture, recordFaults } from './records';
-import { describe, named, wrongKind } from './words';
+import { describe, named, quote, wrongKind } from './words';
 
 const UNREADABLE_ITEMS =
   'one unreadable product leaves every product list and the favourites page empty';
@@ -20,6 +21,7 @@ export function checkItems(data: CatalogueData, report: Report): void {
     if (key !== undefined) nearIndex.set(key, [...(nearIndex.get(key) ?? []), doc]);
   }
   const listed = new Set<Doc>();
+  const display = priceDisplay(data.settings.get('design'));
 
   for (const doc of data.items) {
     const where = named('items', doc);
@@ -44,6 +46,8 @@ export function checkItems(data: CatalogueData, report: Report): void {
       );
     }
 
+    checkPrice(field(doc.data, 'price'), where, display, report);
+
     const image = field(doc.data, 'image');
     if (Array.isArray(image)) {
       if (image.length === 0) {
@@ -60,7 +64,7 @@ export function checkItems(data: CatalogueData, report: Report): void {
             'warning',
             'pictureKind',
             where,
-            `image[${i}] is ${describe(element)}, not a text; the app uses "${textForm(element)}" as its address`,
+            `image[${i}] is ${describe(element)}, not a text; the app uses ${quote(textForm(element))} as its address`,
           );
         }
         checkPicture(
@@ -91,7 +95,7 @@ export function checkItems(data: CatalogueData, report: Report): void {
       'error',
       'sharedFavourite',
       named('items', first!),
-      `same favourite entry "${entry}" (id and categoryId) as ${others
+      `same favourite entry ${quote(entry)} (id and categoryId) as ${others
         .map((d) => `items/${shownId(d.id)}`)
         .join(', ')}; starring one stars them all`,
     );

@@ -15,6 +15,7 @@ export const RULES = {
   noPictures: ['product with no pictures', 'products with no pictures'],
   pictureAddress: ['picture address that is not http(s)', 'picture addresses that are not http(s)'],
   pictureKind: ['picture address that is not a text', 'picture addresses that are not texts'],
+  priceText: ['price text that is not a number', 'price texts that are not numbers'],
   emptyCategory: ['category with no products', 'categories with no products'],
   sameCategoryId: ['group of categories sharing one id', 'groups of categories sharing one id'],
   missingSettings: ['missing settings document', 'missing settings documents'],

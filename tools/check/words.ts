@@ -9,6 +9,7 @@ import {
   type Value,
 } from '../../src/platform/firestore/values';
 import { shownId } from '../io';
+import { quoted } from '../terminal_text';
 import type { Doc } from './problems';
 
 /** "the text "3"", "the integer 3", "the number 3.0", "absent". */
@@ -39,7 +40,7 @@ export function named(collection: string, doc: Doc): string {
     : `${collection}/${shownId(doc.id)}`;
 }
 
+/** A stored text as a line shows it: quoted, escaped for the terminal, cut after 80 characters. */
 export function quote(text: string): string {
-  const shown = text.length > 80 ? `${text.slice(0, 77)}...` : text;
-  return JSON.stringify(shown);
+  return quoted(text, 80);
 }
