@@ -1,6 +1,7 @@
 // How far an import has got, told after each commit: on a terminal one bar redrawn in place,
 // elsewhere (a file, a pipe, a CI log) a plain line per commit. An import of one commit says
-// nothing: its result follows at once.
+// nothing: its result follows at once. By hand: one line redrawn with \r is all it takes, and a
+// bar library would also want the terminal's width and cursor, which the tools' Io does not give.
 import { count, type Io } from './io';
 
 const WIDTH = 30;
