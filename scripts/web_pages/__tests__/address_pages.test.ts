@@ -1,5 +1,6 @@
 import { dataMap, type DataMap, type Value } from '../../../src/platform/firestore/values';
 import type { CatalogueData } from '../../../tools/check/problems';
+import { goodDesign } from '../../../tools/__tests__/fixtures';
 import {
   addressPages,
   LISTED_PRODUCTS,
@@ -12,19 +13,8 @@ type Plain = { readonly [field: string]: Value };
 const map = (fields: Plain): DataMap => dataMap(Object.entries(fields));
 const pic = (name: string) => `https://pictures.example.com/${name}.png`;
 
-const design: Plain = {
-  category_icon: '0',
-  category_alignment: '2',
-  category_grid: '1',
-  category_image_scale: '0',
-  item_icon: '0',
-  item_alignment: '3',
-  item_grid: '1',
-  item_image_scale: '0',
-  item_detail_view: '1',
-  show_price: true,
-  item_currency: 227n,
-};
+/** A design that shows prices in US dollars (row 227). */
+const design = goodDesign as Plain;
 
 function catalogue(
   categories: readonly Plain[],
