@@ -165,3 +165,16 @@ describe('the pages step of the web build', () => {
     expect(new Set(referrers)).toEqual(new Set(['https://shop.example.com/']));
   });
 });
+
+describe('its place in the build', () => {
+  it("runs last in `npm run build:web`, so each page copies the export's final index.html", () => {
+    const { scripts } = JSON.parse(
+      fs.readFileSync(path.join(__dirname, '../../../package.json'), 'utf8'),
+    ) as { scripts: Record<string, string> };
+    const steps = scripts['build:web']!.split('&&').map((step) => step.trim());
+    expect(steps.at(-1)).toBe('node scripts/web_pages/run.js dist');
+    expect(
+      steps.slice(0, -1).some((step) => step.startsWith('node scripts/finish_web_export.js')),
+    ).toBe(true);
+  });
+});
