@@ -64,26 +64,34 @@ function record<T>(data: DataMap, fromJson: (data: DataMap) => T): T | undefined
   }
 }
 
+type Tokens = readonly [string, ...string[]];
+
 /**
- * The first document of each key and every address token spelling that key, in the order the
- * documents came.
+ * The first document of each key, and every spelling of that key in address tokens, in the order
+ * the documents came. Keys and spellings are lists: a text id may hold a slash.
  */
 function firstByKey(
   docs: readonly Doc[],
-  keyOf: (data: DataMap) => string | undefined,
-  tokensOf: (data: DataMap) => readonly [string, ...string[]] | undefined,
-): { readonly key: string; readonly first: Doc; readonly tokens: Set<string> }[] {
-  const groups = new Map<string, { key: string; first: Doc; tokens: Set<string> }>();
+  keyOf: (data: DataMap) => readonly (string | undefined)[],
+  tokensOf: (data: DataMap) => readonly (string | undefined)[],
+): { readonly key: string; readonly first: Doc; readonly spellings: Tokens[] }[] {
+  const groups = new Map<string, { key: string; first: Doc; spellings: Map<string, Tokens> }>();
   for (const doc of docs) {
-    const key = keyOf(doc.data);
+    const keys = keyOf(doc.data);
     const tokens = tokensOf(doc.data);
-    if (key === undefined || tokens === undefined) continue;
+    if (keys.includes(undefined) || tokens.includes(undefined)) continue;
+    const key = JSON.stringify(keys);
+    const spelled = tokens as unknown as Tokens;
     const group = groups.get(key);
-    const spelled = tokens.join('/');
-    if (group === undefined) groups.set(key, { key, first: doc, tokens: new Set([spelled]) });
-    else group.tokens.add(spelled);
+    if (group === undefined) {
+      groups.set(key, {
+        key,
+        first: doc,
+        spellings: new Map([[JSON.stringify(spelled), spelled]]),
+      });
+    } else group.spellings.set(JSON.stringify(spelled), spelled);
   }
-  return [...groups.values()];
+  return [...groups.values()].map((g) => ({ ...g, spellings: [...g.spellings.values()] }));
 }
 
 /** Every category and product address the catalogue has, with what its page shows. */
@@ -93,11 +101,8 @@ export function addressPages(data: CatalogueData): AddressPage[] {
   const categories = new Map<string, CategoryModel>();
   const categoryGroups = firstByKey(
     data.categories,
-    (d) => idKey(field(d, 'id')),
-    (d) => {
-      const token = idToken(field(d, 'id'));
-      return token === undefined ? undefined : [token];
-    },
+    (d) => [idKey(field(d, 'id'))],
+    (d) => [idToken(field(d, 'id'))],
   );
   for (const group of categoryGroups) {
     const category = record(group.first.data, (d) => CategoryModel.fromJson(d));
@@ -108,26 +113,17 @@ export function addressPages(data: CatalogueData): AddressPage[] {
   const byCategory = new Map<string, PageLink[]>();
   const productGroups = firstByKey(
     data.items,
-    (d) => {
-      const category = idKey(field(d, 'categoryId'));
-      const id = idKey(field(d, 'id'));
-      return category === undefined || id === undefined ? undefined : `${category}/${id}`;
-    },
-    (d) => {
-      const category = idToken(field(d, 'categoryId'));
-      const id = idToken(field(d, 'id'));
-      return category === undefined || id === undefined ? undefined : [category, id];
-    },
+    (d) => [idKey(field(d, 'categoryId')), idKey(field(d, 'id'))],
+    (d) => [idToken(field(d, 'categoryId')), idToken(field(d, 'id'))],
   );
   for (const group of productGroups) {
     const item = record(group.first.data, (d) => Item.fromJson(d));
     if (item === undefined) continue;
-    const categoryKey = idKey(item.categoryId)!;
+    const categoryKey = JSON.stringify([idKey(item.categoryId)]);
     const category = categories.get(categoryKey);
     const categoryToken = idToken(category?.id);
-    for (const spelled of group.tokens) {
-      const [categoryPart, idPart] = spelled.split('/') as [string, string];
-      const path = pathOf({ screen: 'product', category: categoryPart, id: idPart });
+    for (const [categoryPart, idPart] of group.spellings) {
+      const path = pathOf({ screen: 'product', category: categoryPart, id: idPart! });
       products.push({
         kind: 'product',
         path,
@@ -154,7 +150,7 @@ export function addressPages(data: CatalogueData): AddressPage[] {
     const category = categories.get(group.key);
     if (category === undefined) continue;
     const listed = byCategory.get(group.key) ?? [];
-    for (const token of group.tokens) {
+    for (const [token] of group.spellings) {
       categoryPages.push({
         kind: 'category',
         path: pathOf({ screen: 'category', category: token }),

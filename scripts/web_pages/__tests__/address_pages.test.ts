@@ -77,6 +77,20 @@ describe('the addresses that get a page, found as the app opens them', () => {
     ]);
   });
 
+  it('text ids holding a slash keep their products apart', () => {
+    const data = catalogue(
+      [],
+      [
+        { ...kettle, categoryId: 'a/b', id: 'c', name: 'First' },
+        { ...kettle, categoryId: 'a', id: 'b/c', name: 'Second' },
+      ],
+    );
+    expect(addressPages(data).map((p) => [p.path, p.name])).toEqual([
+      ['/product/a%2Fb/c', 'First'],
+      ['/product/a/b%2Fc', 'Second'],
+    ]);
+  });
+
   it('ids with no address (a boolean, a map, none) give no page', () => {
     const data = catalogue(
       [
