@@ -88,6 +88,21 @@ describe('the pages step of the web build', () => {
     expect(fs.readFileSync(path.join(dir, 'sitemap.xml'), 'utf8')).not.toContain('/product/1/2<');
   });
 
+  it('an address no file can be named after keeps index.html, and the step says which', async () => {
+    const long = 'x'.repeat(300);
+    endpoint.setDocument('category', 'doc-long', {
+      id: long,
+      name: 'Long',
+      image: 'https://p/x.png',
+    });
+    const { code, lines } = await run();
+    expect(code).toBe(0);
+    expect(lines).toContain(
+      `Web pages: 1 address keeps index.html, as no file can be named after it: /category/${long}`,
+    );
+    expect(files()).toHaveLength(13);
+  });
+
   it('without a web host: pages, but no sitemap', async () => {
     const { code, lines, errors } = await run();
     expect(errors).toEqual([]);
