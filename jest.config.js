@@ -4,14 +4,23 @@
 const common = {
   setupFiles: ['<rootDir>/jest.mocks.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/tools/', '/testkit/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/bench/',
+    '/dist/',
+    '/tools/',
+    '/testkit/',
+    '/scripts/web_pages/',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|@gorhom/.*|lottie-react-native|lottie-web|react-native-reanimated-carousel|react-native-drawer-layout)',
   ],
 };
 
-// The catalogue tools (and the bench's pure helpers) run under plain Node, as `npm run
-// check-catalogue` does: types and modules stripped only, the demo's pictures as stubs.
+// The catalogue tools (and the bench's pure helpers, and the web build's pages step, which reads
+// the catalogue as the tools do) run under plain Node, as `npm run check-catalogue` does: types
+// and modules stripped only, the demo's pictures as stubs.
 const fromExpoPreset = (name) =>
   require.resolve(name, {
     paths: [require('node:path').dirname(require.resolve('babel-preset-expo'))],
@@ -19,7 +28,13 @@ const fromExpoPreset = (name) =>
 const tools = {
   displayName: 'tools',
   testEnvironment: 'node',
-  roots: ['<rootDir>/tools', '<rootDir>/bench', '<rootDir>/testkit', '<rootDir>/e2e/rules'],
+  roots: [
+    '<rootDir>/tools',
+    '<rootDir>/bench',
+    '<rootDir>/testkit',
+    '<rootDir>/e2e/rules',
+    '<rootDir>/scripts/web_pages',
+  ],
   testMatch: ['**/__tests__/**/*.test.ts'],
   moduleNameMapper: { '\\.png$': '<rootDir>/tools/__tests__/picture_stub.js' },
   transform: {

@@ -4,7 +4,9 @@
 //
 // Then the first load on an emulated slow 4G link (first_load/), Lighthouse's mobile audit of
 // Home and a product list (lighthouse/, its own results files), and the list's data path in the
-// Hermes VM, the engine phones run (hermes/). bench/README.md says what each measures.
+// Hermes VM, the engine phones run (hermes/), and the web build's per-address pages (pages/: the
+// pages step at 10,000 products, the upload, a product address's load; its own results files).
+// bench/README.md says what each measures.
 //
 // Options: --runs N (default 5), --reuse-build (skip the exports when they exist),
 // --rounds N (default 3: the list's targets must hold in every round), --only first-load (that
@@ -12,7 +14,8 @@
 // results), --only list (the list's rounds alone, printed, nothing written), --only profile (the
 // CPU profiles alone, written to the work folder's profiles_latest.json), --only lighthouse (the
 // Lighthouse runs alone, written to bench/results/lighthouse.{json,md}), --only hermes (the
-// Hermes section alone, no browser or build needed; kept into the last results like first-load).
+// Hermes section alone, no browser or build needed; kept into the last results like first-load),
+// --only pages (the pages section alone, written to bench/results/pages.{json,md}).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,6 +44,8 @@ import { lighthouseBench } from './lighthouse/lighthouse_bench';
 import { lighthouseTargets, writeLighthouse } from './lighthouse/lighthouse_report';
 import { benchCatalogue } from './shared/fixtures';
 import { hermesBench } from './hermes/hermes_bench';
+import { pagesBench } from './pages/pages_bench';
+import { writePages } from './pages/pages_report';
 import { offlineBench, type OfflineFigures } from './offline/offline_bench';
 import { PlainBrowser } from './shared/plain_browser';
 import { stats, toMB } from './shared/stats';
@@ -71,8 +76,15 @@ const workDir = path.join(os.tmpdir(), 'catalogue-bench');
 const resultsDir = path.join(__dirname, 'results');
 const portFile = path.join(workDir, 'port.json');
 
-type Section = 'first-load' | 'profile' | 'list' | 'lighthouse' | 'hermes';
-const SECTIONS: readonly string[] = ['first-load', 'profile', 'list', 'lighthouse', 'hermes'];
+type Section = 'first-load' | 'profile' | 'list' | 'lighthouse' | 'hermes' | 'pages';
+const SECTIONS: readonly string[] = [
+  'first-load',
+  'profile',
+  'list',
+  'lighthouse',
+  'hermes',
+  'pages',
+];
 const VARIANTS = ['recycled', 'naive'] as const;
 
 function options(args: readonly string[]): {
@@ -340,6 +352,29 @@ export async function main(args: readonly string[]): Promise<number> {
       await lighthouse();
       return 0;
     }
+    const pages = async (): Promise<void> => {
+      browser ??= await launchBrowser();
+      const figures = await pagesBench({
+        browser,
+        webDir: built.recycled.webDir,
+        endpoint: ep,
+        workDir,
+        runs: FIRST_LOAD_RUNS,
+        lighthouseRuns: LIGHTHOUSE_RUNS,
+        log,
+      });
+      for (const t of figures.targets) {
+        log(`  ${t.met ? 'met   ' : 'MISSED'} ${t.target}, ${t.limit}: ${t.measured}`);
+      }
+      const files = writePages(resultsDir, figures);
+      log(
+        `Written: ${path.relative(process.cwd(), files.json)}, ${path.relative(process.cwd(), files.md)}`,
+      );
+    };
+    if (only === 'pages') {
+      await pages();
+      return 0;
+    }
     if (only === 'first-load') {
       const previousFile = path.join(resultsDir, 'latest.json');
       if (!fs.existsSync(previousFile)) throw new Error('--only needs a full run first');
@@ -558,6 +593,7 @@ export async function main(args: readonly string[]): Promise<number> {
     };
     const files = writeResults(resultsDir, results);
     await lighthouse();
+    await pages();
     log('');
     log(markdown(results));
     log(

@@ -1,0 +1,71 @@
+// The catalogue as of this build: read once, at build time, through the client and the readers
+// the catalogue tools use. Every build step that writes the catalogue into the web build (the
+// per-address pages) takes it from here.
+import type { FirestoreConfig } from '../src/platform/firestore/config_from';
+import { FirestoreRestClient } from '../src/platform/firestore/rest_client';
+import type { CatalogueData } from '../tools/check/problems';
+import { messageOf, type Io } from '../tools/io';
+import { describeTarget } from '../tools/project';
+import { readCatalogue } from '../tools/read_catalogue';
+
+export type BuildCatalogue =
+  | { readonly read: true; readonly data: CatalogueData; readonly target: string }
+  /** No database to read (the demo, or no project): the build is the single page, as always. */
+  | { readonly read: false; readonly why: string };
+
+/** A read the build cannot go on without; its message names the cause. */
+export class CatalogueReadError extends Error {
+  override name = 'CatalogueReadError';
+}
+
+export interface BuildSettings {
+  /** The shop's web host (APP_WEB_HOST, as the app config checked it), when there is one. */
+  readonly webHost: string | undefined;
+}
+
+/**
+ * The catalogue the build is made with. A web API key restricted to the shop's website is only
+ * answered for requests that name the site, so with a web host the reads carry it as referrer.
+ */
+export async function buildCatalogue(io: Io, settings: BuildSettings): Promise<BuildCatalogue> {
+  if (io.env.EXPO_PUBLIC_DEMO === '1') {
+    return { read: false, why: 'the demo catalogue is built into the app' };
+  }
+  let config: FirestoreConfig | undefined;
+  try {
+    config = io.config();
+  } catch (e) {
+    throw new CatalogueReadError(`the app's settings cannot be read: ${messageOf(e)}`);
+  }
+  if (config === undefined) return { read: false, why: 'no Firestore project is configured' };
+  const target = describeTarget(config);
+  const client = new FirestoreRestClient(config, {
+    fetch: withCause(io.fetch ?? fetch),
+    ...(settings.webHost !== undefined && {
+      headers: { Referer: `https://${settings.webHost}/` },
+    }),
+  });
+  try {
+    return { read: true, data: await readCatalogue(client), target };
+  } catch (e) {
+    // The client's messages never hold the API key.
+    throw new CatalogueReadError(`the catalogue of ${target} cannot be read: ${messageOf(e)}`);
+  }
+}
+
+/** Node's fetch fails with "fetch failed" alone; its cause says what happened. */
+function withCause(send: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    try {
+      return await send(input, init);
+    } catch (e) {
+      const cause = (e as { cause?: { errors?: unknown } } | null)?.cause;
+      if (cause === undefined || cause === null) throw e;
+      // A refusal on every address of a host is an AggregateError without a message of its own.
+      const reason =
+        messageOf(cause) ||
+        (Array.isArray(cause.errors) ? cause.errors.map(messageOf).join('; ') : String(cause));
+      throw new Error(`${messageOf(e)} (${reason})`);
+    }
+  };
+}
