@@ -4,7 +4,7 @@
 import type { FirestoreConfig } from '../src/platform/firestore/config_from';
 import { FirestoreRestClient } from '../src/platform/firestore/rest_client';
 import type { CatalogueData } from '../tools/check/problems';
-import { messageOf, type Io } from '../tools/io';
+import { messageOf, namingHost, type Io } from '../tools/io';
 import { describeTarget } from '../tools/project';
 import { readCatalogue } from '../tools/read_catalogue';
 
@@ -40,7 +40,7 @@ export async function buildCatalogue(io: Io, settings: BuildSettings): Promise<B
   if (config === undefined) return { read: false, why: 'no Firestore project is configured' };
   const target = describeTarget(config);
   const client = new FirestoreRestClient(config, {
-    fetch: withCause(io.fetch ?? fetch),
+    fetch: namingHost(io.fetch ?? fetch),
     ...(settings.webHost !== undefined && {
       headers: { Referer: `https://${settings.webHost}/` },
     }),
@@ -51,21 +51,4 @@ export async function buildCatalogue(io: Io, settings: BuildSettings): Promise<B
     // The client's messages never hold the API key.
     throw new CatalogueReadError(`the catalogue of ${target} cannot be read: ${messageOf(e)}`);
   }
-}
-
-/** Node's fetch fails with "fetch failed" alone; its cause says what happened. */
-function withCause(send: typeof fetch): typeof fetch {
-  return async (input, init) => {
-    try {
-      return await send(input, init);
-    } catch (e) {
-      const cause = (e as { cause?: { errors?: unknown } } | null)?.cause;
-      if (cause === undefined || cause === null) throw e;
-      // A refusal on every address of a host is an AggregateError without a message of its own.
-      const reason =
-        messageOf(cause) ||
-        (Array.isArray(cause.errors) ? cause.errors.map(messageOf).join('; ') : String(cause));
-      throw new Error(`${messageOf(e)} (${reason})`);
-    }
-  };
 }

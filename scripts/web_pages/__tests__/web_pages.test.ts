@@ -150,7 +150,7 @@ describe('the pages step of the web build', () => {
     );
     expect(code).toBe(1);
     expect(errors[0]).toMatch(
-      /cannot be read: Firestore .* failed: network error: fetch failed \(.*ECONNREFUSED.*\)/,
+      /cannot be read: Firestore .* failed: network error: 127\.0\.0\.1:\d+ cannot be reached \(.*ECONNREFUSED.*\)/,
     );
   });
 
