@@ -313,6 +313,7 @@ describe('a page that closes before its write lands', () => {
     const { backend, journal } = setUp();
     const closing = tab(backend, journal, 1000).store;
     await closing.read('home'); // opened as the page started
+    await closing.markDue('list'); // as its answer arrived
     void closing.write('list', 'items');
     // The page goes before the disk takes the write: every commit from now on is lost.
     backend.failing.add('commit');
@@ -370,6 +371,7 @@ describe('a page that closes before its write lands', () => {
     const earlier = tab(backend, journal, 500).store;
     await earlier.write('a', text(40));
     await earlier.write('b', text(40));
+    await earlier.markDue('c');
     journal.keep('c', { body: text(40), savedAt: 1000 });
     journal.keep('huge', { body: text(101), savedAt: 1000 });
     const next = tab(backend, journal, 5000).store;
