@@ -5,14 +5,17 @@
 // one atomic change. There is no shared index: two tabs (or an old and a new build) writing
 // different copies never touch each other's records, and nothing is ever swept as an orphan.
 //
-// Tabs of earlier builds may still be open on the same store, each writing as it always did:
+// After a deploy, tabs of earlier builds stay open on the same store and write as they always did:
 // - the build with one index ('#index', its rows [key, size, savedAt, usedAt], each body under
-//   the key itself) rewrites that index at every change;
+//   the key itself) rewrites that index at every change (its start deletes every record the
+//   index does not list, so only a tab of it opened before may still be writing);
 // - the build before the journal writes and removes the metadata and body records only;
-// - the build with the journal does too, keeps a closing page's copies in its journal (see
-//   leaving_journal.web.ts), and at its start moves them in over any older copy or none.
-// This build also notes a copy due before writing it (see `markDue`), and takes over the others'
-// copies only where they are newer than what the store holds and no removal may have come since.
+// - the build with the journal does too, keeps a closing page's copies in its journal under
+//   ':due:' (see leaving_journal.web.ts), and at its start moves them in over an older copy or
+//   over none, and takes the single index over without comparing ages.
+// This build notes a copy due as its answer arrives (`markDue`), keeps its journal entries where
+// the build with the journal never reads them, and takes every other build's copies over only
+// where they are newer than what the store holds and no removal may have come since.
 import type { LeavingJournal, StoreBackend, StoreChange } from './contracts';
 import { jsonRow } from './json_row';
 
@@ -133,7 +136,8 @@ export class DeviceStore {
    * no copy, the metadata record says so until the copy lands. A copy that a closing page left in
    * the journal is moved in at the next start only over this note or an older copy, since every
    * build's removal deletes both (and an earlier build's removal leaves no other trace). Issued
-   * at once, ahead of the queue, so it lands before the page can close; only with a journal.
+   * at once, ahead of the queue, so it is on the disk well before the copy is due; only with a
+   * journal (where there is none, the store's own writes always land).
    */
   async markDue(key: string, order?: Order): Promise<void> {
     if (this.journal === undefined) return;
@@ -261,12 +265,12 @@ export class DeviceStore {
 
   /**
    * Moves the copies a closing page left in the journal into the store, each only over an older
-   * copy or the note that it was due (not over one as new: another tab's, or the closing page's
-   * own write that landed). Where the store holds neither, the key was removed since (a build
-   * before the journal removes it and leaves the entry), or evicted, or it is a first copy whose
-   * note was lost with it, or which the build with the journal kept, which writes no note: these
-   * cannot be told apart, so the copy is dropped, to be read again at the next opening, rather
-   * than bring back what the server said is gone.
+   * copy or over the note that it was due: never over one as new (another tab's, or the closing
+   * page's own write that landed), and never where the store holds neither. That is what a
+   * removal leaves (a build before the journal removes a copy and leaves its entry), and also an
+   * eviction, a first copy whose note was lost with it, or one the build with the journal kept
+   * (it writes no note). These cannot be told apart, so the copy is dropped, to be read again at
+   * the next opening, rather than bring back what the server said is gone.
    */
   private async takeOverJournal(backend: StoreBackend, journal: LeavingJournal): Promise<void> {
     for (const [key, copy] of journal.entries()) {

@@ -68,7 +68,7 @@ class LocalStorageJournal implements LeavingJournal {
   drop(key: string, savedAt?: number): void {
     for (const prefix of this.prefixes) {
       if (savedAt !== undefined) {
-        const text = this.read(prefix + key);
+        const text = this.read(prefix, key);
         if (text === undefined || parse(text)?.savedAt !== savedAt) continue;
       }
       this.remove(prefix, key);
@@ -92,9 +92,9 @@ class LocalStorageJournal implements LeavingJournal {
     return out;
   }
 
-  private read(name: string): string | undefined {
+  private read(prefix: string, key: string): string | undefined {
     try {
-      return this.storage.getItem(name) ?? undefined;
+      return this.storage.getItem(prefix + key) ?? undefined;
     } catch {
       return undefined;
     }
