@@ -56,6 +56,16 @@ function oneIndexDisk(disk: TabDisk): oneIndexContracts.StoreBackend {
 
 type Build = 'one index' | 'before the journal' | 'with the journal' | 'this build';
 
+/** What the device store of every build offers. */
+interface AnyStore {
+  write(key: string, body: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  savedAt(key: string): Promise<number | undefined>;
+  read(key: string): Promise<{ body: string } | undefined>;
+  /** Not in the build with one index. */
+  flush?(): void;
+}
+
 interface Tab {
   /** A good answer for `key` arrives, and its copy is written as this build writes it. */
   answer(key: string, body: string): Promise<void>;
@@ -81,66 +91,46 @@ function device() {
   async function start(build: Build): Promise<Tab> {
     const tabDisk = new TabDisk(disk);
     const backend = Promise.resolve(tabDisk);
-    const offline = async (store: {
-      savedAt(key: string): Promise<number | undefined>;
-      read(key: string): Promise<{ body: string } | undefined>;
-    }) => {
+    /** The page of a store of any build; `noted` runs as an answer arrives. */
+    const page = async (store: AnyStore, noted = async (_key: string) => {}): Promise<Tab> => {
       await store.savedAt('opened');
-      // As the source asks: the cheap look first, then the copy.
-      return async (key: string) =>
-        (await store.savedAt(key)) === undefined ? undefined : (await store.read(key))?.body;
+      return {
+        answer: async (key, body) => {
+          await noted(key);
+          await store.write(key, body);
+        },
+        refused: (key) => store.remove(key),
+        // As the source asks: the cheap look first, then the copy.
+        offline: async (key) =>
+          (await store.savedAt(key)) === undefined ? undefined : (await store.read(key))?.body,
+        closeAfterAnswer: async (key, body, write) => {
+          if (store.flush === undefined) throw new Error(`the build ${build} flushed nothing`);
+          await noted(key);
+          void store.write(key, body);
+          tabDisk.gone = write;
+          store.flush();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        },
+      };
     };
     switch (build) {
-      case 'one index': {
-        const store = new oneIndex.DeviceStore(Promise.resolve(oneIndexDisk(tabDisk)), options());
-        return {
-          answer: (key, body) => store.write(key, body),
-          refused: (key) => store.remove(key),
-          offline: await offline(store),
-          closeAfterAnswer: () => Promise.reject(new Error('that build kept no closing copies')),
-        };
-      }
+      case 'one index':
+        return page(new oneIndex.DeviceStore(Promise.resolve(oneIndexDisk(tabDisk)), options()));
       case 'before the journal':
-      case 'with the journal': {
-        const store =
-          build === 'before the journal'
-            ? new beforeJournal.DeviceStore(backend, options())
-            : new withJournal.DeviceStore(backend, {
-                ...options(),
-                journal: withJournalLeaving.journalIn(storage, STORE_NAME),
-              });
-        return {
-          answer: (key, body) => store.write(key, body),
-          refused: (key) => store.remove(key),
-          offline: await offline(store),
-          closeAfterAnswer: async (key, body, write) => {
-            void store.write(key, body);
-            tabDisk.gone = write;
-            store.flush();
-            await new Promise((resolve) => setTimeout(resolve, 0));
-          },
-        };
-      }
+        return page(new beforeJournal.DeviceStore(backend, options()));
+      case 'with the journal':
+        return page(
+          new withJournal.DeviceStore(backend, {
+            ...options(),
+            journal: withJournalLeaving.journalIn(storage, STORE_NAME),
+          }),
+        );
       case 'this build': {
         const store = new DeviceStore(backend, {
           ...options(),
           journal: journalIn(storage, STORE_NAME),
         });
-        return {
-          answer: async (key, body) => {
-            await store.markDue(key);
-            await store.write(key, body);
-          },
-          refused: (key) => store.remove(key),
-          offline: await offline(store),
-          closeAfterAnswer: async (key, body, write) => {
-            await store.markDue(key);
-            void store.write(key, body);
-            tabDisk.gone = write;
-            store.flush();
-            await new Promise((resolve) => setTimeout(resolve, 0));
-          },
-        };
+        return page(store, (key) => store.markDue(key));
       }
     }
   }
