@@ -13,9 +13,10 @@
 // - the build with the journal does too, keeps a closing page's copies in its journal under
 //   ':due:' (see leaving_journal.web.ts), and at its start moves them in over an older copy or
 //   over none, and takes the single index over without comparing ages.
-// This build notes a copy due as its answer arrives (`markDue`), keeps its journal entries where
-// the build with the journal never reads them, and takes every other build's copies over only
-// where they are newer than what the store holds and no removal may have come since.
+// This build, on the web (where the journal is), notes a copy due as its answer arrives
+// (`markDue`) and keeps its journal entries where the build with the journal never reads them;
+// it takes every other build's copies over only where they are newer than what the store holds
+// and no removal may have come since.
 import type { LeavingJournal, StoreBackend, StoreChange } from './contracts';
 import { jsonRow } from './json_row';
 
