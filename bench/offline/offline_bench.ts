@@ -66,7 +66,8 @@ function itemsCopyLanded(args: { db: string; timeoutMs: number }): Promise<numbe
           resolve(false);
           return;
         }
-        // Each copy is a pair of records, written together: its metadata under "m:<key>".
+        // Each copy is a pair of records, written together; its body is under "b:<key>" (the
+        // metadata record may hold only the note that the copy is due).
         const get = db.transaction('copies').objectStore('copies').getAllKeys();
         get.onsuccess = () => {
           db.close();
@@ -74,7 +75,7 @@ function itemsCopyLanded(args: { db: string; timeoutMs: number }): Promise<numbe
             get.result.some(
               (key) =>
                 typeof key === 'string' &&
-                key.startsWith('m:') &&
+                key.startsWith('b:') &&
                 key.includes('"collection","items"'),
             ),
           );

@@ -100,4 +100,89 @@ describe('copies kept by several tabs, and by a page that closes at once', () =>
       await app.expectNoErrorOnScreen();
     },
   );
+
+  /**
+   * In another tab of the origin, what a tab of the build before the journal does when the
+   * server no longer has the document `id`: it deletes the copy's two records in one change and
+   * leaves the journal alone. Resolves whether the journal still held a copy of it.
+   */
+  async function removeAsTheBuildBeforeTheJournal(app: AppSession, id: string): Promise<boolean> {
+    const other = await app.anotherTab();
+    await other.page.goto(`${app.appOrigin}/robots.txt`);
+    return other.page.evaluate(
+      (docId) =>
+        new Promise<boolean>((done, fail) => {
+          const ofDocument = (key: IDBValidKey) =>
+            typeof key === 'string' && /^[mb]:/.test(key) && key.includes(`"${docId}"`);
+          const open = indexedDB.open('catalogue-copies');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('copies', 'readwrite');
+            const copies = tx.objectStore('copies');
+            const keys = copies.getAllKeys();
+            keys.onsuccess = () => keys.result.filter(ofDocument).forEach((k) => copies.delete(k));
+            tx.oncomplete = () =>
+              done(Object.keys(localStorage).some((name) => name.includes(`"${docId}"`)));
+            tx.onerror = () => fail(tx.error);
+          };
+        }),
+      id,
+    );
+  }
+
+  /** Whether the store holds any record for the document `id`, looked at from another tab. */
+  async function storeHolds(app: AppSession, id: string): Promise<boolean> {
+    const other = await app.anotherTab();
+    await other.page.goto(`${app.appOrigin}/robots.txt`);
+    const holds = await other.page.evaluate(
+      (docId) =>
+        new Promise<boolean>((done) => {
+          const open = indexedDB.open('catalogue-copies');
+          open.onsuccess = () => {
+            const keys = open.result.transaction('copies').objectStore('copies').getAllKeys();
+            keys.onsuccess = () =>
+              done(keys.result.some((k) => typeof k === 'string' && k.includes(`"${docId}"`)));
+          };
+        }),
+      id,
+    );
+    await other.page.close();
+    return holds;
+  }
+
+  it('a page that closes right after its answer, then a removal by an older build: the document stays gone', async () => {
+    const app = await journeys.launch();
+    await journeys.settle(app);
+    const release = journeys.endpoint.hold('settings/about_us');
+    await app.choosePage('About Us');
+    await app.until(
+      () => journeys.endpoint.openRequests().some((r) => r.target === 'settings/about_us'),
+      'the read of the text',
+    );
+    // The visit's clock stands still (from a moment ahead, which it cannot have passed yet), so
+    // the copy's delayed write never starts: as the answer arrives, only its note is written.
+    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 5_000);
+    release();
+    await app.until(() => storeHolds(app, 'about_us'), 'the copy to be noted due');
+    // The other tab's read lasts while time stands still; the page goes with its copy due, and
+    // the write it asks for as it goes waits behind that read.
+    await readCopiesInAnotherTab(app, 2000);
+    await app.page.goto(`${app.appOrigin}/robots.txt`);
+    await app.page.clock.resume();
+
+    // Meanwhile the business deleted the text, and a tab of the build before the journal read so.
+    await journeys.setDocument('settings', 'about_us', undefined);
+    expect(await removeAsTheBuildBeforeTheJournal(app, 'about_us')).toBe(true);
+
+    journeys.endpoint.fault('*', { kind: 'reset' });
+    const next = await journeys.tab(app);
+    await openAt(next, '/about');
+    await next.expectTitle('About Us');
+    await journeys.settle(next);
+    await next.until(
+      async () => (await next.page.getByRole('progressbar', { name: 'Loading' }).count()) === 0,
+      'no loading dialog',
+    );
+    expect(await next.page.getByText(aboutLine, { exact: false }).count()).toBe(0);
+    await next.expectNoErrorOnScreen();
+  });
 });

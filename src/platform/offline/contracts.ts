@@ -49,7 +49,7 @@ export interface DueCopy {
 export interface LeavingJournal {
   /** Keeps the copy under `key` (replacing one kept before); false when it has no room. */
   keep(key: string, copy: DueCopy): boolean;
-  /** Every copy kept, by key. */
+  /** Every copy kept, by key (once more where an earlier build also kept one under it). */
   entries(): [key: string, copy: DueCopy][];
   /**
    * Forgets the copy under `key`; given `savedAt`, only that one (not one kept since in its

@@ -4,6 +4,19 @@
 // Each copy is two records, its metadata and its body, always written and removed together in
 // one atomic change. There is no shared index: two tabs (or an old and a new build) writing
 // different copies never touch each other's records, and nothing is ever swept as an orphan.
+//
+// After a deploy, tabs of earlier builds stay open on the same store and write as they always did:
+// - the build with one index ('#index', its rows [key, size, savedAt, usedAt], each body under
+//   the key itself) rewrites that index at every change (its start deletes every record the
+//   index does not list, so only a tab of it opened before may still be writing);
+// - the build before the journal writes and removes the metadata and body records only;
+// - the build with the journal does too, keeps a closing page's copies in its journal under
+//   ':due:' (see leaving_journal.web.ts), and at its start moves them in over an older copy or
+//   over none, and takes the single index over without comparing ages.
+// This build, on the web (where the journal is), notes a copy due as its answer arrives
+// (`markDue`) and keeps its journal entries where the build with the journal never reads them;
+// it takes every other build's copies over only where they are newer than what the store holds
+// and no removal may have come since.
 import type { LeavingJournal, StoreBackend, StoreChange } from './contracts';
 import { jsonRow } from './json_row';
 
@@ -41,6 +54,11 @@ const META = 'm:';
 const BODY = 'b:';
 /** The single index of earlier builds; its copies are taken over once. */
 const LEGACY_INDEX = '#index';
+/**
+ * What a copy's metadata record holds while its first copy is on its way (see `markDue`). Every
+ * build reads it as no copy; every build's write replaces it and every build's removal deletes it.
+ */
+const DUE = 'due';
 
 const metaKey = (key: string) => META + key;
 const bodyKey = (key: string) => BODY + key;
@@ -97,8 +115,11 @@ export class DeviceStore {
     }
     const meta = parseMeta(seen);
     if (meta === undefined || body === undefined) {
-      // Half a copy (or a spoiled one) is no copy; drop it unless it has changed meanwhile.
-      if (seen !== undefined || body !== undefined) void this.dropIfUnchanged(key, seen);
+      // Half a copy (or a spoiled one) is no copy; drop it unless it has changed meanwhile. The
+      // note of a copy due stays for that copy.
+      if (seen !== DUE && (seen !== undefined || body !== undefined)) {
+        void this.dropIfUnchanged(key, seen);
+      }
       return undefined;
     }
     void this.change('touch', async (b) => {
@@ -109,6 +130,26 @@ export class DeviceStore {
       });
     });
     return { body, savedAt: meta.savedAt };
+  }
+
+  /**
+   * Notes, as a good answer for `key` arrives, that its copy is on its way: where the store holds
+   * no copy, the metadata record says so until the copy lands. A copy that a closing page left in
+   * the journal is moved in at the next start only over this note or an older copy, since every
+   * build's removal deletes both (and an earlier build's removal leaves no other trace). Issued
+   * at once, ahead of the queue, so it is on the disk well before the copy is due; only with a
+   * journal (where there is none, the store's own writes always land).
+   */
+  async markDue(key: string, order?: Order): Promise<void> {
+    if (this.journal === undefined) return;
+    const backend = await this.open();
+    // Checked right before the change is issued: a later removal issued first lands first.
+    if (backend === undefined || (this.applied.get(key) ?? 0) > (order ?? Infinity)) return;
+    try {
+      await backend.commit({ set: [[metaKey(key), DUE]], expect: [[metaKey(key), undefined]] });
+    } catch (e) {
+      this.onError(`mark ${key}`, e);
+    }
   }
 
   /** Keeps `body` under `key`, first evicting the least recently used copies past the cap. */
@@ -185,9 +226,10 @@ export class DeviceStore {
     }
     return this.change(`remove ${key}`, async (backend) => {
       if (!this.takes(key, order)) return;
-      // A copy a closed page left would otherwise come back at the next start.
+      // A copy a closed page left would otherwise come back at the next start, and so would one
+      // that a tab of the build with one index wrote in its format.
       this.journal?.drop(key);
-      await backend.commit({ remove: [metaKey(key), bodyKey(key)] });
+      await backend.commit({ remove: [metaKey(key), bodyKey(key), key] });
     });
   }
 
@@ -223,14 +265,19 @@ export class DeviceStore {
   }
 
   /**
-   * Moves the copies a closing page left in the journal into the store, each unless the store
-   * holds one as new already (another tab's, or the closing page's own write that landed).
+   * Moves the copies a closing page left in the journal into the store, each only over an older
+   * copy or over the note that it was due: never over one as new (another tab's, or the closing
+   * page's own write that landed), and never where the store holds neither. That is what a
+   * removal leaves (a build before the journal removes a copy and leaves its entry), and also an
+   * eviction, a first copy whose note was lost with it, or one the build with the journal kept
+   * (it writes no note). These cannot be told apart, so the copy is dropped, to be read again at
+   * the next opening, rather than bring back what the server said is gone.
    */
   private async takeOverJournal(backend: StoreBackend, journal: LeavingJournal): Promise<void> {
     for (const [key, copy] of journal.entries()) {
       const seen = await backend.get(metaKey(key));
-      const stored = parseMeta(seen);
-      if (copy.body.length <= this.capacity && (stored?.savedAt ?? -Infinity) < copy.savedAt) {
+      const stored = seen === DUE ? -Infinity : parseMeta(seen)?.savedAt;
+      if (copy.body.length <= this.capacity && stored !== undefined && stored < copy.savedAt) {
         await this.makeRoom(backend, key, copy.body.length);
         // A tab that wrote the key meanwhile has the newer copy.
         await this.commitCopy(backend, key, copy.body, copy.savedAt, [[metaKey(key), seen]]);
@@ -302,28 +349,34 @@ export class DeviceStore {
     return out;
   }
 
-  /** Moves the copies an earlier build listed in its single index into records of their own. */
+  /**
+   * Moves the copies an earlier build listed in its single index into records of their own, each
+   * only where the store holds none or an older one: a tab of that build still open writes the
+   * whole index again at every change, listing copies older than those taken over and rewritten.
+   */
   private async takeOverLegacy(backend: StoreBackend): Promise<void> {
     const index = await backend.get(LEGACY_INDEX);
     if (index === undefined) return;
-    const listed = parseLegacyIndex(index);
-    for (const [key, meta] of listed) {
-      const [body] = await backend.getMany([key]);
+    for (const [key, meta] of parseLegacyIndex(index)) {
+      const [body, seen] = await backend.getMany([key, metaKey(key)]);
+      const stored = seen === DUE ? undefined : parseMeta(seen)?.savedAt;
+      if (body === undefined || (stored !== undefined && stored >= meta.savedAt)) continue;
+      // Another tab that took it over or wrote the key meanwhile has it as new.
       await backend.commit({
-        ...(body !== undefined && {
-          set: [
-            [metaKey(key), metaText({ ...meta, size: body.length })],
-            [bodyKey(key), body],
-          ],
-        }),
+        set: [
+          [metaKey(key), metaText({ ...meta, size: body.length })],
+          [bodyKey(key), body],
+        ],
         remove: [key],
+        expect: [
+          [key, body],
+          [metaKey(key), seen],
+        ],
       });
     }
-    // What that index did not list was a write cut short in that format: no build reads it.
-    const unlisted = (await backend.keys()).filter(
-      (k) => !k.startsWith(META) && !k.startsWith(BODY) && !listed.some(([key]) => key === k),
-    );
-    await backend.commit({ remove: unlisted, expect: [[LEGACY_INDEX, index]] });
+    // What is left in that format (a copy not taken, a write cut short) no build reads.
+    const left = (await backend.keys()).filter((k) => !k.startsWith(META) && !k.startsWith(BODY));
+    await backend.commit({ remove: left, expect: [[LEGACY_INDEX, index]] });
   }
 }
 

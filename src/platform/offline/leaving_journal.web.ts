@@ -20,57 +20,71 @@ export const openLeavingJournal = ((name) => {
   return journalIn(storage, name);
 }) satisfies OpenLeavingJournal;
 
-/** The journal of the store `name`, kept in `storage`. */
+/**
+ * The journal of the store `name`, kept in `storage`. Entries go under a prefix of their own
+ * (`:owed:`), read by this build only: the build before it reads those under `:due:` and moves
+ * each into the store at its start even where the store holds no copy, which would bring back
+ * one that a tab of a build without the journal removed meanwhile. That build's entries, in the
+ * same format, are read, dropped and counted for room as this build's own (it counts only its
+ * own, so while its tabs are open the two may together hold up to twice the cap).
+ */
 export function journalIn(storage: Storage, name: string): LeavingJournal {
-  return new LocalStorageJournal(storage, `${name}:due:`);
+  return new LocalStorageJournal(storage, [`${name}:owed:`, `${name}:due:`]);
 }
 
 class LocalStorageJournal implements LeavingJournal {
+  /** `prefixes[0]` is where this build keeps entries; each prefix holds at most one per key. */
   constructor(
     private readonly storage: Storage,
-    private readonly prefix: string,
+    private readonly prefixes: readonly string[],
   ) {}
 
   keep(key: string, copy: DueCopy): boolean {
     const text = JSON.stringify([copy.savedAt, copy.body]);
+    // Any entry under `key` is replaced, the earlier build's as well.
     let others = 0;
-    for (const [k, kept] of this.texts()) if (k !== key) others += kept.length;
+    for (const [, k, kept] of this.texts()) if (k !== key) others += kept.length;
     if (others + text.length > JOURNAL_CAPACITY) return false;
+    const [own, ...earlier] = this.prefixes;
     try {
-      this.storage.setItem(this.prefix + key, text);
-      return true;
+      this.storage.setItem(own + key, text);
     } catch {
       return false; // the site's storage is full
     }
+    for (const prefix of earlier) this.remove(prefix, key);
+    return true;
   }
 
   entries(): [string, DueCopy][] {
     const out: [string, DueCopy][] = [];
-    for (const [key, text] of this.texts()) {
+    for (const [prefix, key, text] of this.texts()) {
       const copy = parse(text);
       if (copy !== undefined) out.push([key, copy]);
-      else this.remove(key);
+      else this.remove(prefix, key);
     }
     return out;
   }
 
   drop(key: string, savedAt?: number): void {
-    if (savedAt !== undefined) {
-      const text = this.read(key);
-      if (text === undefined || parse(text)?.savedAt !== savedAt) return;
+    for (const prefix of this.prefixes) {
+      if (savedAt !== undefined) {
+        const text = this.read(prefix, key);
+        if (text === undefined || parse(text)?.savedAt !== savedAt) continue;
+      }
+      this.remove(prefix, key);
     }
-    this.remove(key);
   }
 
-  /** Every entry's key and text. */
-  private texts(): [string, string][] {
-    const out: [string, string][] = [];
+  /** Every entry's prefix, key and text. */
+  private texts(): [string, string, string][] {
+    const out: [string, string, string][] = [];
     try {
       for (let i = 0; i < this.storage.length; i++) {
         const name = this.storage.key(i);
-        if (name === null || !name.startsWith(this.prefix)) continue;
+        const prefix = this.prefixes.find((p) => name?.startsWith(p));
+        if (name === null || prefix === undefined) continue;
         const text = this.storage.getItem(name);
-        if (text !== null) out.push([name.slice(this.prefix.length), text]);
+        if (text !== null) out.push([prefix, name.slice(prefix.length), text]);
       }
     } catch {
       // unreadable storage holds nothing
@@ -78,17 +92,17 @@ class LocalStorageJournal implements LeavingJournal {
     return out;
   }
 
-  private read(key: string): string | undefined {
+  private read(prefix: string, key: string): string | undefined {
     try {
-      return this.storage.getItem(this.prefix + key) ?? undefined;
+      return this.storage.getItem(prefix + key) ?? undefined;
     } catch {
       return undefined;
     }
   }
 
-  private remove(key: string): void {
+  private remove(prefix: string, key: string): void {
     try {
-      this.storage.removeItem(this.prefix + key);
+      this.storage.removeItem(prefix + key);
     } catch {
       // gone with the storage
     }

@@ -147,7 +147,10 @@ export class StoredCopySource implements DocumentSource {
         }),
       );
       if (probe.answeredOk) {
-        // The text is taken then too: a streamed answer's pieces are joined off the screen's way.
+        // The copy is written after the delay, and its text taken then: a streamed answer's pieces
+        // are joined off the screen's way. That it is due is noted at once, so that a copy lost
+        // with its closing page can be told from a removed one.
+        void store.markDue(key, sequence);
         const write = () => {
           clearTimeout(timer);
           this.pending.delete(sequence);

@@ -225,6 +225,31 @@ describe('copies kept by an earlier build', () => {
     expect([...backend.data.keys()].sort()).toEqual(['b:a', 'm:a']);
   });
 
+  it('one that another tab rewrote while it was being taken over stays as that tab wrote it', async () => {
+    const backend = new MemoryBackend();
+    backend.data.set('#index', JSON.stringify([['a', 3, 500, 1]]));
+    backend.data.set('a', 'old');
+    // Between the take-over's look at the key and its change, another tab writes a newer copy.
+    const commit = backend.commit.bind(backend);
+    let raced = false;
+    jest.spyOn(backend, 'commit').mockImplementation(async (change) => {
+      if (!raced && change.set?.some(([k]) => k === 'b:a')) {
+        raced = true;
+        await commit({
+          set: [
+            ['m:a', JSON.stringify([5, 2000, 7])],
+            ['b:a', 'newer'],
+          ],
+        });
+      }
+      return commit(change);
+    });
+    const { store } = open(backend);
+    expect(await store.read('a')).toEqual({ body: 'newer', savedAt: 2000 });
+    await store.settled();
+    expect([...backend.data.keys()].sort()).toEqual(['b:a', 'm:a']);
+  });
+
   it.each<[string, string]>([
     ['not JSON', '[["a", 4'],
     ['a bad row', '[["a", -4, 1, 1]]'],
@@ -292,6 +317,52 @@ describe('a page that closes', () => {
   });
 });
 
+describe('a copy noted due as its answer arrives', () => {
+  const withJournal = (
+    backend = new MemoryBackend(),
+    journal = journalIn(new MemoryWebStorage(), 'c'),
+  ) => {
+    const store = new DeviceStore(Promise.resolve(backend), { now: () => 1000, journal });
+    return { store, backend, journal };
+  };
+
+  it('reads as no copy, never replaces one, and gives way to the copy when it lands', async () => {
+    const { store } = withJournal();
+    await store.write('b', 'kept');
+    await store.markDue('a');
+    await store.markDue('b');
+    expect(await store.savedAt('a')).toBeUndefined();
+    expect(await store.read('a')).toBeUndefined();
+    expect(await store.read('b')).toEqual({ body: 'kept', savedAt: 1000 });
+    await store.write('a', 'body');
+    expect(await store.read('a')).toEqual({ body: 'body', savedAt: 1000 });
+  });
+
+  it.each<[string, (store: DeviceStore) => Promise<unknown>, string | undefined]>([
+    ['a read of the key', (s) => s.markDue('a', 1).then(() => s.read('a')), 'body'],
+    [
+      'a later answer that removed the key',
+      (s) => s.remove('a', 2).then(() => s.markDue('a', 1)),
+      undefined,
+    ],
+  ])(
+    'after %s, a copy a closing page left is moved in only over the note',
+    async (_, run, kept) => {
+      const { store, backend, journal } = withJournal();
+      await run(store);
+      await store.settled();
+      journal.keep('a', { body: 'body', savedAt: 1500 });
+      expect((await withJournal(backend, journal).store.read('a'))?.body).toBe(kept);
+    },
+  );
+
+  it('is not written where no journal is kept (the store takes every write there)', async () => {
+    const { store, backend } = open();
+    await store.markDue('a');
+    expect(backend.data.size).toBe(0);
+  });
+});
+
 describe('a page that closes before its write lands', () => {
   /** A tab at `time` over a shared disk and journal. */
   function tab(backend: MemoryBackend, journal: LeavingJournal, time: number, capacity = 100) {
@@ -313,6 +384,7 @@ describe('a page that closes before its write lands', () => {
     const { backend, journal } = setUp();
     const closing = tab(backend, journal, 1000).store;
     await closing.read('home'); // opened as the page started
+    await closing.markDue('list'); // as its answer arrived
     void closing.write('list', 'items');
     // The page goes before the disk takes the write: every commit from now on is lost.
     backend.failing.add('commit');
@@ -370,6 +442,7 @@ describe('a page that closes before its write lands', () => {
     const earlier = tab(backend, journal, 500).store;
     await earlier.write('a', text(40));
     await earlier.write('b', text(40));
+    await earlier.markDue('c');
     journal.keep('c', { body: text(40), savedAt: 1000 });
     journal.keep('huge', { body: text(101), savedAt: 1000 });
     const next = tab(backend, journal, 5000).store;

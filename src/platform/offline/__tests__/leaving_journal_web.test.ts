@@ -58,4 +58,49 @@ describe('the journal of a closing page', () => {
     expect(journal.entries()).toEqual([['items', copy('ok')]]);
     expect(storage.getItem('copies:due:broken')).toBeNull();
   });
+
+  describe("beside the build before, which keeps its entries under ':due:'", () => {
+    const earlier = (storage: Storage, key: string, text: string) =>
+      storage.setItem(`copies:due:${key}`, text);
+
+    it('reads its entries and drops them as its own; keeps its own where that build never looks', () => {
+      const storage = new MemoryWebStorage();
+      earlier(storage, 'items', JSON.stringify([1, 'theirs']));
+      earlier(storage, 'about', JSON.stringify([2, 'about']));
+      const journal = journalIn(storage, 'copies');
+      journal.keep('category', copy('mine', 3));
+      expect(journal.entries()).toEqual([
+        ['items', copy('theirs', 1)],
+        ['about', copy('about', 2)],
+        ['category', copy('mine', 3)],
+      ]);
+      expect(storage.getItem('copies:due:category')).toBeNull();
+      journal.drop('items', 5); // not the copy kept
+      journal.drop('about');
+      expect(journal.entries().map(([key]) => key)).toEqual(['items', 'category']);
+      journal.drop('items', 1);
+      expect(journal.entries().map(([key]) => key)).toEqual(['category']);
+    });
+
+    it("replaces that build's entry under the same key, and counts its entries as room taken", () => {
+      const storage = new MemoryWebStorage();
+      const half = 'z'.repeat(JOURNAL_CAPACITY / 2);
+      earlier(storage, 'items', JSON.stringify([1, half]));
+      earlier(storage, 'about', JSON.stringify([1, half]));
+      const journal = journalIn(storage, 'copies');
+      expect(journal.keep('category', copy('x'))).toBe(false);
+      expect(journal.keep('items', copy('newer', 2))).toBe(true);
+      expect(journal.entries()).toEqual([
+        ['about', copy(half, 1)],
+        ['items', copy('newer', 2)],
+      ]);
+    });
+
+    it('forgets an entry of it that cannot be read', () => {
+      const storage = new MemoryWebStorage();
+      earlier(storage, 'broken', '[1]');
+      expect(journalIn(storage, 'copies').entries()).toEqual([]);
+      expect(storage.getItem('copies:due:broken')).toBeNull();
+    });
+  });
 });

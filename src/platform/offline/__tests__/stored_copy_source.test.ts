@@ -1,11 +1,13 @@
 import { MemoryBackend } from '../../../test_support/memory_backend';
+import { MemoryWebStorage } from '../../../test_support/memory_web_storage';
 import { streamedResponse, withTextCoding } from '../../../test_support/streamed_response';
 import type { FirestoreConfig } from '../../firestore/config';
 import { DEFAULT_TIMEOUT_MS, FirestoreRestClient } from '../../firestore/rest_client';
 import type { WireRecords } from '../../firestore/source';
 import { field, kindOf, sameValue, type DataMap } from '../../firestore/values';
-import type { Connectivity } from '../contracts';
+import type { Connectivity, LeavingJournal } from '../contracts';
 import { DeviceStore } from '../device_store';
+import { journalIn } from '../leaving_journal.web';
 import {
   FALLBACK_AFTER_MS,
   StoredCopySource,
@@ -92,9 +94,13 @@ interface Setup {
   offline: boolean;
 }
 
-function setUp(config: FirestoreConfig = CONFIG, backend = new MemoryBackend()): Setup {
+function setUp(
+  config: FirestoreConfig = CONFIG,
+  backend = new MemoryBackend(),
+  journal?: LeavingJournal,
+): Setup {
   const { fetch, next } = scriptedFetch();
-  const store = new DeviceStore(Promise.resolve(backend));
+  const store = new DeviceStore(Promise.resolve(backend), { journal });
   const logs: string[] = [];
   const setup: Setup = {
     backend,
@@ -264,6 +270,21 @@ describe('answers change the copy in the order their reads were sent', () => {
     await flushWrites(s);
     expect(s.backend.writes).toHaveLength(2);
     expect(await offlineAnswer(s)).toBe('+7');
+  });
+
+  it('a page that closes within the write delay and loses the write keeps the answer for its next start', async () => {
+    const backend = new MemoryBackend();
+    const journal = journalIn(new MemoryWebStorage(), 'copies');
+    const s = setUp(CONFIG, backend, journal);
+    s.next(phone('+7'));
+    await s.source.getDocument('settings', 'contact_detail');
+    await jest.advanceTimersByTimeAsync(0);
+    // The disk takes nothing from the page as it goes.
+    backend.failing.add('commit');
+    s.source.flush();
+    await jest.advanceTimersByTimeAsync(0);
+    backend.failing.delete('commit');
+    expect(await offlineAnswer(setUp(CONFIG, backend, journal))).toBe('+7');
   });
 });
 

@@ -1,0 +1,325 @@
+// The last good answers kept on the device, within a size cap: the least recently used copies
+// go first. Every failure of the platform store is reported and counts as "nothing stored".
+//
+// Each copy is two records, its metadata and its body, always written and removed together in
+// one atomic change. There is no shared index: two tabs (or an old and a new build) writing
+// different copies never touch each other's records, and nothing is ever swept as an orphan.
+import type { StoreBackend } from './contracts';
+
+export interface StoredCopy {
+  readonly body: string;
+  /** Epoch milliseconds of the write. */
+  readonly savedAt: number;
+}
+
+export interface DeviceStoreOptions {
+  /** Largest total of stored text, in characters (about bytes for the JSON we keep). */
+  readonly capacity?: number;
+  readonly now?: () => number;
+  readonly onError?: (what: string, error: unknown) => void;
+}
+
+interface Meta {
+  readonly size: number;
+  readonly savedAt: number;
+  /** A counter rather than the clock, so a clock set back cannot reorder the eviction. */
+  readonly usedAt: number;
+}
+
+/**
+ * The order in which the answers were asked for: a write or removal given one applies only if
+ * no answer asked for later has changed that key already (a late answer never undoes a newer
+ * one). Without one, a change always applies.
+ */
+export type Order = number | undefined;
+
+export const DEFAULT_CAPACITY = 50 * 1024 * 1024;
+const META = 'm:';
+const BODY = 'b:';
+/** The single index of earlier builds; its copies are taken over once. */
+const LEGACY_INDEX = '#index';
+
+const metaKey = (key: string) => META + key;
+const bodyKey = (key: string) => BODY + key;
+
+export class DeviceStore {
+  private readonly capacity: number;
+  private readonly now: () => number;
+  private readonly onError: (what: string, error: unknown) => void;
+  private opened: Promise<StoreBackend | undefined> | undefined;
+  /** Changes run one at a time, in the order of the calls. */
+  private queue: Promise<void> = Promise.resolve();
+  private clock = 0;
+  /** Per key, the order of the newest answer applied (see `Order`). */
+  private readonly applied = new Map<string, number>();
+  /** Writes asked for and not yet on disk, by key: what `flush` makes at once. */
+  private readonly unsaved = new Map<string, { readonly body: string; readonly order: Order }>();
+
+  constructor(
+    private readonly backend: Promise<StoreBackend>,
+    options: DeviceStoreOptions = {},
+  ) {
+    this.capacity = options.capacity ?? DEFAULT_CAPACITY;
+    this.now = options.now ?? Date.now;
+    this.onError = options.onError ?? (() => {});
+    // An unopened store is reported on first use, not as an unhandled rejection now.
+    backend.catch(() => {});
+  }
+
+  /** When the copy under `key` was saved, or undefined when there is none. Cheap: no body read. */
+  async savedAt(key: string): Promise<number | undefined> {
+    const backend = await this.open();
+    if (backend === undefined) return undefined;
+    try {
+      return parseMeta(await backend.get(metaKey(key)))?.savedAt;
+    } catch (e) {
+      this.onError(`read ${key}`, e);
+      return undefined;
+    }
+  }
+
+  /** The copy under `key`, or undefined when there is none or it cannot be read. */
+  async read(key: string): Promise<StoredCopy | undefined> {
+    const backend = await this.open();
+    if (backend === undefined) return undefined;
+    let seen: string | undefined;
+    let body: string | undefined;
+    try {
+      [seen, body] = await backend.getMany([metaKey(key), bodyKey(key)]);
+    } catch (e) {
+      this.onError(`read ${key}`, e);
+      return undefined;
+    }
+    const meta = parseMeta(seen);
+    if (meta === undefined || body === undefined) {
+      // Half a copy (or a spoiled one) is no copy; drop it unless it has changed meanwhile.
+      if (seen !== undefined || body !== undefined) void this.dropIfUnchanged(key, seen);
+      return undefined;
+    }
+    void this.change('touch', async (b) => {
+      const usedAt = ++this.clock;
+      await b.commit({
+        set: [[metaKey(key), metaText({ ...meta, usedAt })]],
+        expect: [[metaKey(key), seen]],
+      });
+    });
+    return { body, savedAt: meta.savedAt };
+  }
+
+  /** Keeps `body` under `key`, first evicting the least recently used copies past the cap. */
+  write(key: string, body: string, order?: Order): Promise<void> {
+    const entry = { body, order };
+    const current = this.unsaved.get(key);
+    // An answer asked for later than this one, and not yet on disk, stays the one to flush.
+    if (current === undefined || order === undefined || (current.order ?? 0) <= order) {
+      this.unsaved.set(key, entry);
+    }
+    const done = () => {
+      if (this.unsaved.get(key) === entry) this.unsaved.delete(key);
+    };
+    return this.change(`write ${key}`, async (backend) => {
+      // Made already by a flush, or overtaken by a later write or removal of the key.
+      if (this.unsaved.get(key) !== entry || !this.takes(key, order)) return;
+      if (body.length > this.capacity) {
+        // Too big to keep; an older copy would only be misleading.
+        await backend.commit({ remove: [metaKey(key), bodyKey(key)] });
+        return;
+      }
+      // Room is made before the write, so a store that is full still takes the newest copy.
+      const others = (await this.allMeta(backend)).filter(([k]) => k !== key);
+      let total = body.length;
+      for (const [, meta] of others) total += meta.size;
+      const remove: string[] = [];
+      const expect: [string, string][] = [];
+      for (const [old, meta, text] of others.sort((a, b) => a[1].usedAt - b[1].usedAt)) {
+        if (total <= this.capacity) break;
+        total -= meta.size;
+        remove.push(metaKey(old), bodyKey(old));
+        expect.push([metaKey(old), text]);
+      }
+      if (remove.length > 0) await backend.commit({ remove, expect });
+      await this.commitCopy(backend, key, body);
+    }).finally(done);
+  }
+
+  /**
+   * Makes every write not yet on disk at once, each in one atomic change started now (ahead of
+   * the queue) with nothing read first: the page or app is closing, and only what is issued now
+   * lands. The next ordinary write makes room if these went over the cap.
+   */
+  flush(): void {
+    for (const [key, { body, order }] of this.unsaved) void this.writeAtOnce(key, body, order);
+    this.unsaved.clear();
+  }
+
+  private async writeAtOnce(key: string, body: string, order?: Order): Promise<void> {
+    try {
+      const backend = await this.backend;
+      if (body.length > this.capacity || !this.takes(key, order)) return;
+      await this.commitCopy(backend, key, body);
+    } catch (e) {
+      this.onError(`write ${key}`, e);
+    }
+  }
+
+  remove(key: string, order?: Order): Promise<void> {
+    const unsaved = this.unsaved.get(key);
+    if (unsaved !== undefined && (order === undefined || (unsaved.order ?? 0) < order)) {
+      this.unsaved.delete(key);
+    }
+    return this.change(`remove ${key}`, async (backend) => {
+      if (!this.takes(key, order)) return;
+      await backend.commit({ remove: [metaKey(key), bodyKey(key)] });
+    });
+  }
+
+  /** Resolves once every change asked for so far has been written (or has failed). */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  /** Whether a change in this order may apply to `key`, noting it as the newest if so. */
+  private takes(key: string, order: Order): boolean {
+    if (order === undefined) return true;
+    if ((this.applied.get(key) ?? 0) > order) return false;
+    this.applied.set(key, order);
+    return true;
+  }
+
+  private async commitCopy(backend: StoreBackend, key: string, body: string): Promise<void> {
+    const meta: Meta = { size: body.length, savedAt: this.now(), usedAt: ++this.clock };
+    await backend.commit({
+      set: [
+        [metaKey(key), metaText(meta)],
+        [bodyKey(key), body],
+      ],
+    });
+  }
+
+  private dropIfUnchanged(key: string, seen: string | undefined): Promise<void> {
+    return this.change(`remove ${key}`, async (backend) => {
+      await backend.commit({
+        remove: [metaKey(key), bodyKey(key)],
+        expect: [[metaKey(key), seen]],
+      });
+    });
+  }
+
+  private change(what: string, run: (backend: StoreBackend) => Promise<void>): Promise<void> {
+    const step = this.queue.then(async () => {
+      await this.open();
+      try {
+        await run(await this.backend);
+      } catch (e) {
+        this.onError(what, e);
+      }
+    });
+    this.queue = step;
+    return step;
+  }
+
+  private open(): Promise<StoreBackend | undefined> {
+    this.opened ??= this.backend.then(
+      async (backend) => {
+        try {
+          await this.takeOverLegacy(backend);
+          for (const [, meta] of await this.allMeta(backend)) {
+            this.clock = Math.max(this.clock, meta.usedAt);
+          }
+        } catch (e) {
+          this.onError('open', e);
+        }
+        return backend;
+      },
+      (e: unknown) => {
+        this.onError('open', e);
+        return undefined;
+      },
+    );
+    return this.opened;
+  }
+
+  /** Every readable copy's metadata, with the text it was read from. */
+  private async allMeta(backend: StoreBackend): Promise<[string, Meta, string][]> {
+    const keys = (await backend.keys()).filter((k) => k.startsWith(META));
+    const texts = await backend.getMany(keys);
+    const out: [string, Meta, string][] = [];
+    keys.forEach((k, i) => {
+      const text = texts[i];
+      const meta = parseMeta(text);
+      if (meta !== undefined && text !== undefined) out.push([k.slice(META.length), meta, text]);
+    });
+    return out;
+  }
+
+  /** Moves the copies an earlier build listed in its single index into records of their own. */
+  private async takeOverLegacy(backend: StoreBackend): Promise<void> {
+    const index = await backend.get(LEGACY_INDEX);
+    if (index === undefined) return;
+    const listed = parseLegacyIndex(index);
+    for (const [key, meta] of listed) {
+      const [body] = await backend.getMany([key]);
+      await backend.commit({
+        ...(body !== undefined && {
+          set: [
+            [metaKey(key), metaText({ ...meta, size: body.length })],
+            [bodyKey(key), body],
+          ],
+        }),
+        remove: [key],
+      });
+    }
+    // What that index did not list was a write cut short in that format: no build reads it.
+    const unlisted = (await backend.keys()).filter(
+      (k) => !k.startsWith(META) && !k.startsWith(BODY) && !listed.some(([key]) => key === k),
+    );
+    await backend.commit({ remove: unlisted, expect: [[LEGACY_INDEX, index]] });
+  }
+}
+
+function metaText(meta: Meta): string {
+  return JSON.stringify([meta.size, meta.savedAt, meta.usedAt]);
+}
+
+/** Metadata as metaText writes it; anything else reads as none. */
+function parseMeta(text: string | undefined): Meta | undefined {
+  if (text === undefined) return undefined;
+  let row: unknown;
+  try {
+    row = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(row) || row.length !== 3) return undefined;
+  const [size, savedAt, usedAt] = row as unknown[];
+  if (!isCount(size) || typeof savedAt !== 'number' || !isCount(usedAt)) return undefined;
+  return { size, savedAt, usedAt };
+}
+
+/** An earlier build's index: rows of [key, size, savedAt, usedAt]; a broken one lists nothing. */
+function parseLegacyIndex(text: string): [string, Meta][] {
+  let rows: unknown;
+  try {
+    rows = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(rows)) return [];
+  const out: [string, Meta][] = [];
+  for (const row of rows) {
+    if (!Array.isArray(row) || row.length !== 4) return [];
+    const [key, size, savedAt, usedAt] = row as unknown[];
+    if (
+      typeof key !== 'string' ||
+      !isCount(size) ||
+      typeof savedAt !== 'number' ||
+      !isCount(usedAt)
+    )
+      return [];
+    out.push([key, { size, savedAt, usedAt }]);
+  }
+  return out;
+}
+
+const isCount = (n: unknown): n is number =>
+  typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
