@@ -15,6 +15,8 @@ interface Serving {
   args: string[];
   browser: string | null;
   demo: string | null;
+  /** A process the stand-in leaves running when it stops, as Expo leaves some. */
+  helper: number | null;
 }
 
 interface Launched {
@@ -134,7 +136,7 @@ function listening(port: number): Promise<boolean> {
   });
 }
 
-describe('stopping the launcher ends Expo and frees its port', () => {
+describe('stopping the launcher ends Expo, what it started, and frees its port', () => {
   it.each([
     ['Ctrl+C in the terminal', 'SIGINT', 'group', ['npm', 'web']],
     ['a closed terminal', 'SIGHUP', 'group', ['npm', 'web']],
@@ -144,13 +146,15 @@ describe('stopping the launcher ends Expo and frees its port', () => {
     ['SIGTERM to the demo launcher', 'SIGTERM', 'process', ['node', 'scripts/demo.js']],
     ['SIGTERM to npm, which passes it on', 'SIGTERM', 'process', ['npm', 'demo']],
   ] as const)('%s (%s)', async (_case, signal, to, command) => {
-    const { launcher, serving, exited } = await launch(command);
+    const { launcher, serving, exited } = await launch(command, { EXPO_STUB_HELPER: '1' });
     expect(await listening(serving.port)).toBe(true);
+    expect(alive(serving.helper!)).toBe(true);
 
     process.kill(to === 'group' ? -launcher.pid! : launcher.pid!, signal);
     await exited;
     // npm itself ends on SIGHUP at once, while Expo is still closing its server.
     await gone(serving.pid);
+    await gone(serving.helper!);
 
     expect(await listening(serving.port)).toBe(false);
   });
