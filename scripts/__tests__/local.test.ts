@@ -6,12 +6,12 @@
 // its scratch folder must be gone.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { describeWithEmulator } from '../../testkit/emulator';
 import { freePort } from '../firestore_emulator';
+import { alive, listening } from './support/processes';
 
 const root = path.resolve(__dirname, '../..');
 // The emulator's JVM and Metro start slowly on a machine busy with other test runs.
@@ -42,26 +42,6 @@ function under(pid: number): Map<number, string> {
   };
   visit(pid);
   return out;
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function listening(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

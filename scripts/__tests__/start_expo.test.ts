@@ -1,8 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { alive, listening } from './support/processes';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -106,15 +107,6 @@ function launch(command: readonly string[], env: Record<string, string> = {}): P
   ]);
 }
 
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** Resolves once the process has ended; fails the test when it has not within 15 s. */
 async function gone(pid: number): Promise<void> {
   const deadline = Date.now() + 15000;
@@ -122,18 +114,6 @@ async function gone(pid: number): Promise<void> {
     if (Date.now() > deadline) throw new Error(`process ${pid} is still running`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-}
-
-/** Whether something still accepts connections on the port. */
-function listening(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
 }
 
 describe('stopping the launcher ends Expo, what it started, and frees its port', () => {
