@@ -66,4 +66,4 @@ function hostingFor(dir, hosting = projectConfig().hosting) {
   };
 }
 
-module.exports = { hostingFor, projectConfig, LONG_LIVED };
+module.exports = { hostingFor, projectConfig };

@@ -63,7 +63,7 @@ function scratchFolder(): { dir: string; remove: () => void } {
 }
 
 /** What the tools (and a build) need to reach the emulator at `host`, as shell variables. */
-export function emulatorVars(host: string): string {
+function emulatorVars(host: string): string {
   return `EXPO_PUBLIC_FIREBASE_PROJECT_ID=${LOCAL_PROJECT} EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=${host}`;
 }
 
@@ -108,12 +108,11 @@ export async function main(args: readonly string[]): Promise<void> {
   };
 
   let file = given;
-  let scratch: { remove: () => void } | undefined;
+  let scratch: ReturnType<typeof scratchFolder> | undefined;
   if (file === undefined) {
     const pictures = await servePictures();
-    const folder = scratchFolder();
-    scratch = folder;
-    file = path.join(folder.dir, 'demo-catalogue.json');
+    scratch = scratchFolder();
+    file = path.join(scratch.dir, 'demo-catalogue.json');
     // Its advice on where to put the pictures is for a real project: here they are served.
     const quiet = { ...io, out: () => undefined };
     if ((await exportDemo([file, '--pictures', pictures], quiet)) !== 0) {

@@ -62,28 +62,25 @@ function startExpo(args, env = {}) {
   });
 
   let signalled = false;
-  // What Expo had started when it was told to stop. A signal sent to this process alone (a kill,
-  // rather than the terminal's to the whole job) reaches none of them, and Expo leaves some
-  // running when it ends (React Native's debugger download, for one): they end with it.
-  let started = [];
   const stop = (signal) => {
     if (expo.exitCode !== null || expo.signalCode !== null) return;
-    started = [...new Set([...started, ...descendants(expo.pid)])];
-    // Ctrl+C reaches Expo from the terminal as well; Expo stops once however often it is told.
-    expo.kill(signalled ? 'SIGKILL' : signal);
+    // The signal goes to Expo and to everything it started, as the terminal's goes to the whole
+    // job: a signal sent to this process alone would otherwise reach none of them, and Expo
+    // leaves some running when it ends (React Native's debugger download, for one). Ctrl+C
+    // reaches them from the terminal as well; each stops once however often it is told.
+    for (const pid of [expo.pid, ...descendants(expo.pid)]) {
+      try {
+        process.kill(pid, signalled ? 'SIGKILL' : signal);
+      } catch {
+        // Already gone.
+      }
+    }
     signalled = true;
   };
   for (const signal of STOP_SIGNALS) process.on(signal, () => stop(signal));
   // Should this process end any other way, Expo must not be left serving.
   process.on('exit', () => {
     if (expo.exitCode === null && expo.signalCode === null) expo.kill('SIGKILL');
-    for (const pid of started) {
-      try {
-        process.kill(pid, 'SIGKILL');
-      } catch {
-        // Already gone.
-      }
-    }
   });
   expo.on('error', (error) => {
     process.stderr.write(`Expo could not be started: ${error.message}\n`);
