@@ -112,6 +112,6 @@ function main(args) {
   process.exit(deployed.status ?? 1);
 }
 
-module.exports = { preflight, projectOption };
+module.exports = { preflight };
 
 if (require.main === module) main(process.argv.slice(2));

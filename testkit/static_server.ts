@@ -2,17 +2,14 @@
 // serving logic of the Hosting emulator) with the config `npm run deploy:web` deploys the export
 // with (firebase.json's hosting section and the export's own cache rules), so the rewrites, the
 // headers and the content policy are the ones a deploy gets.
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import superstatic from 'superstatic';
 
-import { repoRoot } from './paths';
-
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { hostingFor } = require('../scripts/hosting_config.js') as {
+const { hostingFor, projectConfig } = require('../scripts/hosting_config.js') as {
   hostingFor(dir: string): { hosting: HostingConfig };
+  projectConfig(): { hosting: HostingConfig };
 };
 
 export interface StaticOptions {
@@ -46,8 +43,7 @@ export interface HostingConfig {
 
 /** The hosting section of the project's firebase.json. */
 export function projectHosting(): HostingConfig {
-  const file = path.join(repoRoot, 'firebase.json');
-  return (JSON.parse(fs.readFileSync(file, 'utf8')) as { hosting: HostingConfig }).hosting;
+  return projectConfig().hosting;
 }
 
 /** What a deploy of the export in `dir` is served with: firebase.json's, and its cache rules. */
