@@ -1,7 +1,8 @@
 // Tries a catalogue locally: starts Google's Firestore emulator with the project's rules, imports
 // the demo catalogue (its pictures served from this machine) or the given catalogue file with
 // the import tool, checks it with the check tool, then starts the app on it as `npm run demo`
-// does. Everything stops with the app (Ctrl+C).
+// does. Everything stops with the app, and Ctrl+C, a kill or a closed terminal at any moment
+// before it leaves nothing running either.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -32,11 +33,46 @@ const USAGE = [
 
 const DEMO_PICTURES = path.join(REPO, 'src', 'platform', 'demo', 'pictures');
 
+/** What a terminal sends: Ctrl+C, a kill, a closed window. */
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+/**
+ * Until Expo takes the signals over, a signal ends the run at once. The exit stops the emulator
+ * (firestore_emulator.ts stops, by process group, every one that is still running when the
+ * process exits: the emulator is in a group of its own, so the terminal's Ctrl+C never reaches
+ * it) and the run's own exit steps. Returns what hands the signals over.
+ */
+function endOnSignal(): () => void {
+  const handlers = STOP_SIGNALS.map((signal) => {
+    const end = () => process.exit(128 + os.constants.signals[signal]);
+    process.on(signal, end);
+    return () => process.off(signal, end);
+  });
+  return () => handlers.forEach((off) => off());
+}
+
+/** A folder of the run's own, removed once it is done with, or when the process exits. */
+function scratchFolder(): { dir: string; remove: () => void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-local-'));
+  const remove = () => {
+    process.off('exit', remove);
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  process.on('exit', remove);
+  return { dir, remove };
+}
+
+/** What the tools (and a build) need to reach the emulator at `host`, as shell variables. */
+function emulatorVars(host: string): string {
+  return `EXPO_PUBLIC_FIREBASE_PROJECT_ID=${LOCAL_PROJECT} EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=${host}`;
+}
+
 export async function main(args: readonly string[]): Promise<void> {
   if (args.includes('--help')) {
     console.log(USAGE);
     return;
   }
+  const handOverSignals = endOnSignal();
   const fileArgs = args[0] !== undefined && !args[0].startsWith('-') ? [args[0]] : [];
   const expoArgs = args.slice(fileArgs.length);
   const found = findEmulator();
@@ -72,23 +108,33 @@ export async function main(args: readonly string[]): Promise<void> {
   };
 
   let file = given;
+  let scratch: ReturnType<typeof scratchFolder> | undefined;
   if (file === undefined) {
     const pictures = await servePictures();
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-local-'));
-    file = path.join(dir, 'demo-catalogue.json');
+    scratch = scratchFolder();
+    file = path.join(scratch.dir, 'demo-catalogue.json');
     // Its advice on where to put the pictures is for a real project: here they are served.
     const quiet = { ...io, out: () => undefined };
     if ((await exportDemo([file, '--pictures', pictures], quiet)) !== 0) {
       return fail('The demo catalogue could not be written.');
     }
   }
-  if ((await importCatalogue([file], io)) !== 0) return fail('The catalogue was not imported.');
+  const imported = await importCatalogue([file], io);
+  scratch?.remove();
+  if (imported !== 0) return fail('The catalogue was not imported.');
   // Its findings are worth reading before the app opens; errors do not stop the run.
   await check([], io);
 
   console.log(
-    `\nThe app now reads project ${LOCAL_PROJECT} from the emulator at ${emulator.host}. ` +
-      'Press Ctrl+C to stop both.\n',
+    [
+      '',
+      `The app now reads project ${LOCAL_PROJECT} from the emulator at ${emulator.host}. ` +
+        'Press Ctrl+C to stop both.',
+      'From another terminal, while this runs, the tools reach it as:',
+      `  ${emulatorVars(emulator.host)} npm run check-catalogue`,
+      `  ${emulatorVars(emulator.host)} npm run import-catalogue -- FILE --overwrite`,
+      '',
+    ].join('\n'),
   );
   // A plain require: start_expo.js is a script of its own, loaded at run time.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -99,6 +145,8 @@ export async function main(args: readonly string[]): Promise<void> {
   delete process.env.EXPO_PUBLIC_DEMO;
   delete process.env.EXPO_PUBLIC_FIREBASE_API_KEY;
   delete process.env.EXPO_PUBLIC_FIRESTORE_DATABASE;
+  // From here Expo's launcher passes the signals on, and exits once Expo has stopped.
+  handOverSignals();
   startExpo(['--web', ...expoArgs], vars);
 }
 

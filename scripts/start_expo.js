@@ -2,7 +2,7 @@
 // `startExpo(args, env)` from another launcher. Every way of stopping it (Ctrl+C, a signal to
 // this process, closing the terminal) ends Expo as well, so its port is free again.
 /* global __dirname */
-const { spawn } = require('node:child_process');
+const { execFileSync, spawn } = require('node:child_process');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -12,6 +12,34 @@ const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 const FIRST_BUNDLE_NOTE =
   'The first bundle takes a while: Metro builds it when a browser or phone first opens the app ' +
   '(often 10 to 30 seconds), and until then the page shows only the logo.';
+
+/**
+ * The processes under `pid`: its children, theirs, and so on. By hand from one `ps` call rather
+ * than a library: the list is taken at once, synchronously, while they are still its children.
+ */
+function descendants(pid) {
+  let table;
+  try {
+    table = execFileSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' });
+  } catch {
+    return []; // no ps here: nothing more can be done than ending Expo itself
+  }
+  const children = new Map();
+  for (const line of table.split('\n')) {
+    const [child, parent] = line.trim().split(/\s+/).map(Number);
+    if (!Number.isInteger(child) || !Number.isInteger(parent)) continue;
+    children.set(parent, [...(children.get(parent) ?? []), child]);
+  }
+  const out = [];
+  const visit = (p) => {
+    for (const child of children.get(p) ?? []) {
+      out.push(child);
+      visit(child);
+    }
+  };
+  visit(pid);
+  return out;
+}
 
 /**
  * Runs `expo start ...args` with `env` over this process's environment, and exits with it.
@@ -36,8 +64,17 @@ function startExpo(args, env = {}) {
   let signalled = false;
   const stop = (signal) => {
     if (expo.exitCode !== null || expo.signalCode !== null) return;
-    // Ctrl+C reaches Expo from the terminal as well; Expo stops once however often it is told.
-    expo.kill(signalled ? 'SIGKILL' : signal);
+    // The signal goes to Expo and to everything it started, as the terminal's goes to the whole
+    // job: a signal sent to this process alone would otherwise reach none of them, and Expo
+    // leaves some running when it ends (React Native's debugger download, for one). Ctrl+C
+    // reaches them from the terminal as well; each stops once however often it is told.
+    for (const pid of [expo.pid, ...descendants(expo.pid)]) {
+      try {
+        process.kill(pid, signalled ? 'SIGKILL' : signal);
+      } catch {
+        // Already gone.
+      }
+    }
     signalled = true;
   };
   for (const signal of STOP_SIGNALS) process.on(signal, () => stop(signal));

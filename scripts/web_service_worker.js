@@ -68,10 +68,25 @@ async function pictureHandler({ request, event }) {
     const entry = await cache.match(TIMES);
     return entry ? entry.json() : {};
   };
-  // One at a time: the times entry is read, changed and written back.
+  // One at a time: the times entry is read, changed and written back. The next save waits for
+  // this one whatever its outcome, so a failed save (a body cut off, a full quota) costs only
+  // its own picture.
   const keep = (name, response) => {
-    self.__keeping = (self.__keeping || Promise.resolve()).then(() => keepNow(name, response));
-    return self.__keeping;
+    const kept = (self.__keeping || Promise.resolve()).then(() => keepNow(name, response));
+    self.__keeping = kept.catch(() => {});
+    return kept;
+  };
+  // Only a picture is kept: a captive portal's page or an error text sent with a 200 would
+  // otherwise replace a good copy. A host that names no type, or a generic binary one, is
+  // taken at its word.
+  const isPicture = (response) => {
+    const type = (response.headers.get('Content-Type') || '').split(';')[0].trim().toLowerCase();
+    return (
+      type === '' ||
+      type.startsWith('image/') ||
+      type === 'application/octet-stream' ||
+      type === 'binary/octet-stream'
+    );
   };
   const keepNow = async (name, response) => {
     const cache = await caches.open(name);
@@ -109,7 +124,7 @@ async function pictureHandler({ request, event }) {
         response = undefined;
       }
       if (response !== undefined) {
-        if (response.status === 200) {
+        if (response.status === 200 && isPicture(response)) {
           event.waitUntil(keep(CHECKED, response.clone()).catch(() => {}));
           return response;
         }
@@ -120,7 +135,7 @@ async function pictureHandler({ request, event }) {
     if (response.type === 'opaque') {
       self.__noCors.add(origin);
       if (!(await cached())) event.waitUntil(keep(OPAQUE, response.clone()).catch(() => {}));
-    } else if (response.status === 200) {
+    } else if (response.status === 200 && isPicture(response)) {
       event.waitUntil(keep(CHECKED, response.clone()).catch(() => {}));
     } else {
       return (await cached()) || response;
@@ -139,6 +154,44 @@ async function pictureHandler({ request, event }) {
     if (copy) return copy;
     throw e;
   }
+}
+
+/**
+ * The static route's check, before an answer is kept and before a kept one is used: a 200 of
+ * the type its file's extension calls for. A host answers a file that a deploy removed with a
+ * 404 (or, under an older config, with the page itself); neither may ever stand in for the file.
+ * A copy kept before this check existed is passed over, and the network asked instead. Runs
+ * inside the worker, so it may use nothing from this file.
+ */
+async function ofItsKind({ request, response, cachedResponse }) {
+  const answer = response || cachedResponse;
+  if (!answer) return null;
+  const SCRIPT = /javascript|ecmascript/;
+  const FONT = /^font\/|^application\/(x-)?font-/;
+  const IMAGE = /^image\//;
+  const KINDS = {
+    js: SCRIPT,
+    mjs: SCRIPT,
+    css: /^text\/css/,
+    json: /json/,
+    woff2: FONT,
+    woff: FONT,
+    ttf: FONT,
+    otf: FONT,
+    png: IMAGE,
+    jpg: IMAGE,
+    jpeg: IMAGE,
+    gif: IMAGE,
+    webp: IMAGE,
+    avif: IMAGE,
+    svg: IMAGE,
+    ico: IMAGE,
+  };
+  const type = (answer.headers.get('Content-Type') || '').toLowerCase();
+  const extension = new URL(request.url).pathname.split('.').pop().toLowerCase();
+  const expected = KINDS[extension];
+  const right = expected ? expected.test(type) : !type.startsWith('text/html');
+  return answer.status === 200 && right ? answer : null;
 }
 
 async function addServiceWorker(dir) {
@@ -191,7 +244,7 @@ async function addServiceWorker(dir) {
         handler: 'CacheFirst',
         options: {
           cacheName: 'static',
-          cacheableResponse: { statuses: [200] },
+          plugins: [{ cacheWillUpdate: ofItsKind, cachedResponseWillBeUsed: ofItsKind }],
           expiration: { maxEntries: 120, maxAgeSeconds: 30 * 24 * 3600 },
         },
       },
@@ -205,4 +258,11 @@ async function addServiceWorker(dir) {
   return { count, size };
 }
 
-module.exports = { addServiceWorker, registerScript, FIRST_SCREEN_EVENT, FIRST_SCREEN_WAIT_MS };
+module.exports = {
+  addServiceWorker,
+  registerScript,
+  pictureHandler,
+  ofItsKind,
+  FIRST_SCREEN_EVENT,
+  FIRST_SCREEN_WAIT_MS,
+};

@@ -1,13 +1,16 @@
 // Serves a web export from loopback the way Firebase Hosting serves a deploy: superstatic (the
-// serving logic of the Hosting emulator) with the hosting section of the project's firebase.json,
-// so the rewrite, the headers and the content policy are the ones a deploy gets.
-import fs from 'node:fs';
+// serving logic of the Hosting emulator) with the config `npm run deploy:web` deploys the export
+// with (firebase.json's hosting section and the export's own cache rules), so the rewrites, the
+// headers and the content policy are the ones a deploy gets.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import superstatic from 'superstatic';
 
-import { repoRoot } from './paths';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { hostingFor, projectConfig } = require('../scripts/hosting_config.js') as {
+  hostingFor(dir: string): { hosting: HostingConfig };
+  projectConfig(): { hosting: HostingConfig };
+};
 
 export interface StaticOptions {
   /**
@@ -22,7 +25,7 @@ export interface StaticOptions {
 
 export interface StaticServer {
   readonly origin: string;
-  /** From now on serves another export at the same origin, as a new deploy would. */
+  /** From now on serves another export (with its config) at the same origin, as a deploy would. */
   serve(root: string): void;
   close(): Promise<void>;
 }
@@ -40,8 +43,12 @@ export interface HostingConfig {
 
 /** The hosting section of the project's firebase.json. */
 export function projectHosting(): HostingConfig {
-  const file = path.join(repoRoot, 'firebase.json');
-  return (JSON.parse(fs.readFileSync(file, 'utf8')) as { hosting: HostingConfig }).hosting;
+  return projectConfig().hosting;
+}
+
+/** What a deploy of the export in `dir` is served with: firebase.json's, and its cache rules. */
+export function deployHosting(dir: string): HostingConfig {
+  return hostingFor(dir).hosting;
 }
 
 /** Splits a policy into its directives: name to sources. */
@@ -95,14 +102,14 @@ function decodable(url: string): boolean {
 }
 
 export async function serveStatic(root: string, options: StaticOptions): Promise<StaticServer> {
-  const config = withStandIn(projectHosting(), options.standIn);
+  // Each export with its own config, as each deploy (and a rollback) carries its own.
   const host = (folder: string) =>
     superstatic({
       // As the Hosting emulator runs it; the folder under test stands in for "public".
       stack: 'strict',
       fallthrough: false,
       cwd: folder,
-      config: { ...config, public: '.' },
+      config: { ...withStandIn(deployHosting(folder), options.standIn), public: '.' },
       compression: options.gzip === true,
     });
   let handle = host(root);

@@ -16,6 +16,7 @@ import { readRunInfo } from '../support/build_info';
 import { setUpJourneys } from '../support/journey';
 import { CategoryGrid, DetailScreen, ProductList } from '../../testkit/pages';
 import {
+  deployHosting,
   directives,
   projectHosting,
   serveStatic,
@@ -61,15 +62,36 @@ async function get(origin: string, address: string) {
 }
 
 describe('the hosting config', () => {
-  it("passes the Firebase CLI's own check of firebase.json", () => {
+  const project = () =>
+    JSON.parse(fs.readFileSync(path.join(repoRoot, 'firebase.json'), 'utf8')) as {
+      hosting: object;
+    };
+
+  it.each([
+    ['firebase.json', () => project()],
+    [
+      'the config a deploy of the build gets',
+      () => ({
+        ...project(),
+        hosting: deployHosting(readRunInfo().webDir),
+      }),
+    ],
+  ])("%s passes the Firebase CLI's own check", (_name, config) => {
     // The check `firebase deploy` runs before it uploads anything.
     const validate = getValidator();
-    const config: unknown = JSON.parse(
-      fs.readFileSync(path.join(repoRoot, 'firebase.json'), 'utf8'),
-    );
-    const valid = validate(config);
+    const valid = validate(config());
     expect((validate.errors ?? []).map(getErrorMessage)).toEqual([]);
     expect(valid).toBe(true);
+  });
+
+  it('matches paths by globs only, never by a regex', () => {
+    // Hosting reads a regex as RE2, which superstatic here (without its optional RE2 build)
+    // would replace with JavaScript's own: the journeys would no longer show what Hosting does.
+    const hosting = deployHosting(readRunInfo().webDir);
+    const rules = ['rewrites', 'redirects', 'headers'].flatMap(
+      (kind) => (hosting[kind] as object[] | undefined) ?? [],
+    );
+    expect(rules.filter((rule) => 'regex' in rule)).toEqual([]);
   });
 });
 
@@ -95,11 +117,32 @@ describe('cache headers', () => {
     ['the root', '/'],
     ['a screen address', '/product/3/7'],
     ['an address with a dot in an id', '/category/a.b'],
-    ['an address that names no screen', '/no/such/screen'],
+    ['an address with an encoded slash in an id', '/product/~a%2Fb/7'],
+    ['an address with a trailing slash', '/favourites/'],
+    ['an address that names no screen', '/no-such-screen'],
+    ['a category address with more parts than the app reads', '/category/3/more'],
   ])('%s is answered with the page, revalidated on every load', async (_name, address) => {
     const response = await get(journeys.web.origin, address);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(response.headers.get('cache-control')).toBe(REVALIDATE);
+  });
+
+  const oldHash = '0123456789abcdef0123456789abcdef';
+  it.each([
+    ['a script of an earlier build', `/_expo/static/js/web/later_screens-${oldHash}.js`],
+    ['a picture of an earlier build', `/assets/assets/images/app_logo.${oldHash}.png`],
+    ['a font face the build does not have', '/fonts/Poppins_900Black-latin.woff2'],
+    ['a folder of hashed files', '/_expo/static/js/web/'],
+    ["a path of several parts outside the app's addresses", '/no/such/screen'],
+  ])('%s is a 404, never the page, and is asked again on every load', async (_name, address) => {
+    // Had the page come back, a browser (and the service worker) would keep it as the script,
+    // for a year; had the 404 come with the year, a rollback to the build that has the file
+    // would find it missing still.
+    const page = await (await fetch(`${journeys.web.origin}/`)).text();
+    const response = await fetch(journeys.web.origin + address);
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toBe(page);
     expect(response.headers.get('cache-control')).toBe(REVALIDATE);
   });
 });

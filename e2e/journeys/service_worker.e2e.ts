@@ -1,10 +1,12 @@
-// The web build's service worker across a deploy, and the pictures it keeps.
+// The web build's service worker across a deploy and a rollback, and the pictures it keeps.
+import type { Route } from 'playwright-core';
+
 import { categories, contactDetail } from '../../testkit/endpoint/catalogue';
 import { deployHost, nextBuild, NEW_BUILD_TITLE, type DeployHost } from '../support/deploy';
 import { readRunInfo } from '../support/build_info';
 import { setUpJourneys } from '../support/journey';
-import { CategoryGrid } from '../../testkit/pages';
-import type { AppSession } from '../../testkit/session';
+import { CategoryGrid, DetailScreen, ProductList } from '../../testkit/pages';
+import { SPLASH_MS, type AppSession } from '../../testkit/session';
 
 const journeys = setUpJourneys();
 const categoryNames = categories.map((c) => c.name);
@@ -29,6 +31,19 @@ async function untilWaiting(app: AppSession): Promise<void> {
     'the new worker to wait',
     20000,
   );
+}
+
+/** Whether the page runs the build that `nextBuild` made (its entry file's name says so). */
+function onNextBuild(app: AppSession) {
+  return app.page.evaluate(() =>
+    [...document.scripts].some((script) => /-\w+00next\.js$/.test(script.src)),
+  );
+}
+
+/** The splash of a page that has just loaded, passed on the page's clock. */
+async function pastSplash(app: AppSession): Promise<void> {
+  await app.splashLogo().waitFor();
+  await app.page.clock.runFor(SPLASH_MS);
 }
 
 describe('a deploy', () => {
@@ -64,6 +79,44 @@ describe('a deploy', () => {
     await first.page.getByText(contactDetail.phone, { exact: true }).waitFor();
     await first.expectNoErrorOnScreen();
     expect((await workers(first)).active).toBe((await workers(second)).active);
+  });
+
+  it('a tab of the old build that asks for a file the deploy removed moves to the new build; rolled back, the old build works in that browser again', async () => {
+    const info = readRunInfo();
+    host = await deployHost(info.webDir, `127.0.0.1:${info.port}`);
+    const app = await journeys.open({ serviceWorkers: true, origin: host.origin });
+    // The later screens' file is still on its way when the deploy happens.
+    const laterFile = /later_screens-\w+\.js$/;
+    const held: Route[] = [];
+    await app.context.route(laterFile, (route) => void held.push(route));
+    await app.launch();
+    await app.untilControlled();
+    host.deploy(await nextBuild(info.webDir));
+    for (const route of held.splice(0)) await route.continue();
+    // Routing turns the browser's own cache off: from here on it keeps what the host sends.
+    await app.context.unroute(laterFile);
+
+    // The old build's file is gone: the tab says so, and trying again moves it to the new
+    // build at the same address, where the page opens.
+    await app.choosePage('Contact Us');
+    await app.page.getByText(/This page could not be loaded/).waitFor();
+    await app.page.getByRole('button', { name: 'Try again' }).click();
+    await pastSplash(app);
+    await app.page.getByText(contactDetail.phone, { exact: true }).waitFor();
+    expect(await onNextBuild(app)).toBe(true);
+
+    // Rolled back, the old build opens in this browser again, its later screens too: neither
+    // the worker nor the browser kept anything in place of the file while it was gone.
+    host.rollBack();
+    await app.page.reload();
+    await pastSplash(app);
+    await app.page.getByText(contactDetail.phone, { exact: true }).waitFor();
+    expect(await onNextBuild(app)).toBe(false);
+    await app.choosePage('Home');
+    await new CategoryGrid(app).card('Notebooks').click();
+    await new ProductList(app).card('Leather Travel Journal').click();
+    await new DetailScreen(app).layout();
+    await app.expectNoErrorOnScreen();
   });
 
   it('a later screen that cannot be loaded says so and offers to try again', async () => {

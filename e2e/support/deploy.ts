@@ -17,12 +17,19 @@ export interface DeployHost {
   readonly origin: string;
   /** Serves `dir`'s build from now on, every old file gone, as a deploy does. */
   deploy(dir: string): void;
+  /**
+   * Serves the first build again, with its own config, as a rollback to its release does: as a
+   * new release, its files newer than the deploy's. (superstatic answers 304 to a request whose
+   * If-Modified-Since is later than the file, even when its ETag differs, so files older than
+   * the browser's copies would never be seen again.)
+   */
+  rollBack(): void;
   close(): Promise<void>;
 }
 
 /**
  * A host of its own (so the journeys' host is left as it is), serving `firstBuild`; the builds
- * deployed to it later are removed when it closes.
+ * deployed to it later, and the releases of a rollback, are removed when it closes.
  */
 export async function deployHost(firstBuild: string, standIn: string): Promise<DeployHost> {
   const server: StaticServer = await serveStatic(firstBuild, { standIn });
@@ -32,6 +39,12 @@ export async function deployHost(firstBuild: string, standIn: string): Promise<D
     deploy: (dir) => {
       later.push(dir);
       server.serve(dir);
+    },
+    rollBack: () => {
+      const release = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-rollback-'));
+      fs.cpSync(firstBuild, release, { recursive: true });
+      later.push(release);
+      server.serve(release);
     },
     async close() {
       await server.close();

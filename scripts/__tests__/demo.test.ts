@@ -23,7 +23,7 @@ describe('opening the browser where there is none', () => {
   const wrapper = path.join(root, 'scripts/open_browser.sh');
   const HINT =
     'No browser could be opened here: open http://localhost:8081 in a browser, ' +
-    'or scan the QR code above with Expo Go.';
+    "or scan Expo's QR code in this terminal with Expo Go.";
 
   it.each([
     ['no display', {}],

@@ -1,8 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { alive, listening } from './support/processes';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -15,6 +16,8 @@ interface Serving {
   args: string[];
   browser: string | null;
   demo: string | null;
+  /** A process the stand-in leaves running when it stops, as Expo leaves some. */
+  helper: number | null;
 }
 
 interface Launched {
@@ -104,15 +107,6 @@ function launch(command: readonly string[], env: Record<string, string> = {}): P
   ]);
 }
 
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** Resolves once the process has ended; fails the test when it has not within 15 s. */
 async function gone(pid: number): Promise<void> {
   const deadline = Date.now() + 15000;
@@ -122,19 +116,7 @@ async function gone(pid: number): Promise<void> {
   }
 }
 
-/** Whether something still accepts connections on the port. */
-function listening(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
-describe('stopping the launcher ends Expo and frees its port', () => {
+describe('stopping the launcher ends Expo, what it started, and frees its port', () => {
   it.each([
     ['Ctrl+C in the terminal', 'SIGINT', 'group', ['npm', 'web']],
     ['a closed terminal', 'SIGHUP', 'group', ['npm', 'web']],
@@ -144,13 +126,15 @@ describe('stopping the launcher ends Expo and frees its port', () => {
     ['SIGTERM to the demo launcher', 'SIGTERM', 'process', ['node', 'scripts/demo.js']],
     ['SIGTERM to npm, which passes it on', 'SIGTERM', 'process', ['npm', 'demo']],
   ] as const)('%s (%s)', async (_case, signal, to, command) => {
-    const { launcher, serving, exited } = await launch(command);
+    const { launcher, serving, exited } = await launch(command, { EXPO_STUB_HELPER: '1' });
     expect(await listening(serving.port)).toBe(true);
+    expect(alive(serving.helper!)).toBe(true);
 
     process.kill(to === 'group' ? -launcher.pid! : launcher.pid!, signal);
     await exited;
     // npm itself ends on SIGHUP at once, while Expo is still closing its server.
     await gone(serving.pid);
+    await gone(serving.helper!);
 
     expect(await listening(serving.port)).toBe(false);
   });
