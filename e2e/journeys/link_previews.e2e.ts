@@ -336,7 +336,7 @@ describe('the pages as the host serves them', () => {
       '/favourites',
       '/product/1/999',
       '/category/1/',
-      '/no/such/screen',
+      '/no-such-screen',
     ]) {
       const { response, html } = await fetched(journeys.web.origin, address);
       expect([address, response.status, html === shell]).toEqual([address, 200, true]);
