@@ -1,11 +1,13 @@
 // Serves a web export from loopback the way Firebase Hosting serves a deploy: superstatic (the
 // serving logic of the Hosting emulator) with the hosting section of the project's firebase.json,
 // so the rewrite, the headers and the content policy are the ones a deploy gets.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import superstatic from 'superstatic';
+import zlib from 'node:zlib';
 
 import { repoRoot } from './paths';
 
@@ -18,6 +20,12 @@ export interface StaticOptions {
   readonly standIn: string | readonly string[];
   /** Sends text types gzip-compressed to a request that accepts it, as Hosting does. */
   readonly gzip?: boolean;
+  /**
+   * With `gzip`: brotli to a request that accepts it, as Hosting serves a browser (gzip to one
+   * that takes only that). Without it a request that takes both gets gzip, whose bytes the
+   * first-load bench counts.
+   */
+  readonly brotli?: boolean;
 }
 
 export interface StaticServer {
@@ -107,9 +115,16 @@ export async function serveStatic(root: string, options: StaticOptions): Promise
     });
   let handle = host(root);
   const server = http.createServer((req, res) => {
-    // The first-load bench counts gzip bytes; a browser that also takes brotli gets gzip here.
-    if (options.gzip === true && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')))
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const brotli = options.gzip === true && options.brotli === true && /\bbr\b/.test(accepts);
+    if (brotli) {
+      // superstatic compresses with gzip only: it answers plain, and the answer goes out brotli.
+      req.headers['accept-encoding'] = 'identity';
+      inBrotli(res);
+    } else if (options.gzip === true && /\bgzip\b/.test(accepts)) {
+      // The first-load bench counts gzip bytes; a browser that also takes brotli gets gzip here.
       req.headers['accept-encoding'] = 'gzip';
+    }
     // superstatic fails with a 500 on a path it cannot percent-decode; the app reads (and
     // refuses) such an address itself, so it gets the page as any other address does.
     if (!decodable(req.url ?? '/')) req.url = '/';
@@ -131,4 +146,70 @@ export async function serveStatic(root: string, options: StaticOptions): Promise
         server.closeAllConnections();
       }),
   };
+}
+
+// The export's files compress the same each time: one compression per distinct body.
+const brotliCache = new Map<string, Buffer>();
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg)/;
+
+/**
+ * Holds the answer superstatic writes to `res` and sends it brotli-compressed (quality 11, as a
+ * host compresses a static file once) when it is a whole 200 of a text type.
+ */
+function inBrotli(res: http.ServerResponse): void {
+  const chunks: Buffer[] = [];
+  const write = res.write.bind(res);
+  const end = res.end.bind(res);
+  const writeHead = res.writeHead.bind(res);
+  const take = (chunk: unknown, encoding?: unknown) => {
+    if (chunk === undefined || chunk === null || typeof chunk === 'function') return;
+    chunks.push(
+      Buffer.isBuffer(chunk)
+        ? chunk
+        : Buffer.from(
+            chunk as string,
+            typeof encoding === 'string' ? (encoding as BufferEncoding) : 'utf8',
+          ),
+    );
+  };
+  res.writeHead = ((status: number, ...rest: unknown[]) => {
+    res.statusCode = status;
+    const headers = rest.find((r) => typeof r === 'object' && r !== null);
+    for (const [name, value] of Object.entries((headers ?? {}) as Record<string, string>)) {
+      res.setHeader(name, value);
+    }
+    return res;
+  }) as typeof res.writeHead;
+  res.write = ((chunk: unknown, encoding?: unknown, done?: unknown) => {
+    take(chunk, encoding);
+    const callback = [encoding, done].find((f) => typeof f === 'function') as
+      (() => void) | undefined;
+    callback?.();
+    return true;
+  }) as typeof res.write;
+  res.end = ((chunk?: unknown, encoding?: unknown, done?: unknown) => {
+    take(chunk, encoding);
+    res.write = write;
+    res.end = end;
+    res.writeHead = writeHead;
+    const body = Buffer.concat(chunks);
+    const type = String(res.getHeader('content-type') ?? '');
+    const callback = [chunk, encoding, done].find((f) => typeof f === 'function') as
+      (() => void) | undefined;
+    if (res.statusCode !== 200 || body.length === 0 || !COMPRESSIBLE.test(type)) {
+      return end(body, callback);
+    }
+    const hash = crypto.createHash('sha256').update(body).digest('hex');
+    let packed = brotliCache.get(hash);
+    if (packed === undefined) {
+      packed = zlib.brotliCompressSync(body, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
+      });
+      brotliCache.set(hash, packed);
+    }
+    res.setHeader('Content-Encoding', 'br');
+    res.setHeader('Content-Length', String(packed.length));
+    res.setHeader('Vary', 'Accept-Encoding');
+    return end(packed, callback);
+  }) as typeof res.end;
 }
