@@ -118,8 +118,8 @@ export async function serveStatic(root: string, options: StaticOptions): Promise
     const accepts = String(req.headers['accept-encoding'] ?? '');
     const brotli = options.gzip === true && options.brotli === true && /\bbr\b/.test(accepts);
     if (brotli) {
-      // superstatic compresses with gzip only: it answers plain, and the answer goes out brotli.
-      req.headers['accept-encoding'] = 'identity';
+      // superstatic compresses with gzip only: what it compresses goes out brotli instead.
+      req.headers['accept-encoding'] = 'gzip';
       inBrotli(res);
     } else if (options.gzip === true && /\bgzip\b/.test(accepts)) {
       // The first-load bench counts gzip bytes; a browser that also takes brotli gets gzip here.
@@ -150,11 +150,10 @@ export async function serveStatic(root: string, options: StaticOptions): Promise
 
 // The export's files compress the same each time: one compression per distinct body.
 const brotliCache = new Map<string, Buffer>();
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg)/;
 
 /**
- * Holds the answer superstatic writes to `res` and sends it brotli-compressed (quality 11, as a
- * host compresses a static file once) when it is a whole 200 of a text type.
+ * Holds the answer superstatic writes to `res` and, when superstatic compressed it, sends it
+ * brotli-compressed instead (quality 11, as a host compresses a static file once).
  */
 function inBrotli(res: http.ServerResponse): void {
   const chunks: Buffer[] = [];
@@ -192,13 +191,13 @@ function inBrotli(res: http.ServerResponse): void {
     res.write = write;
     res.end = end;
     res.writeHead = writeHead;
-    const body = Buffer.concat(chunks);
-    const type = String(res.getHeader('content-type') ?? '');
+    const sent = Buffer.concat(chunks);
     const callback = [chunk, encoding, done].find((f) => typeof f === 'function') as
       (() => void) | undefined;
-    if (res.statusCode !== 200 || body.length === 0 || !COMPRESSIBLE.test(type)) {
-      return end(body, callback);
+    if (res.statusCode !== 200 || res.getHeader('content-encoding') !== 'gzip') {
+      return end(sent, callback);
     }
+    const body = zlib.gunzipSync(sent);
     const hash = crypto.createHash('sha256').update(body).digest('hex');
     let packed = brotliCache.get(hash);
     if (packed === undefined) {
