@@ -165,7 +165,10 @@ async function runOnce(url: string, reportFile: string, applied: boolean): Promi
 interface Page {
   readonly page: string;
   readonly path: string;
-  /** The shop without its design document: the first run's default layout, stored as written. */
+  /**
+   * The design cannot be read: a first run then draws the default layout (three columns, the
+   * name beside a half-width picture, 100 high), where a text may be the largest paint.
+   */
   readonly noDesign?: boolean;
 }
 
@@ -174,7 +177,7 @@ const PAGES: readonly Page[] = [
   { page: 'Product list', path: `/category/${MEASURED_CATEGORY_ID}` },
 ];
 
-/** The same pages in the layout the app draws when the shop has no design document. */
+/** The same pages in the first run's default layout. */
 const DEFAULT_LAYOUT_PAGES: readonly Page[] = PAGES.map((p) => ({
   page: `${p.page}, default layout`,
   path: p.path,
@@ -194,7 +197,7 @@ export async function lighthouseBench(
   log: (line: string) => void,
 ): Promise<LighthouseFigures> {
   patchLighthouse();
-  const shop = lighthouseShop((name) => endpoint.pictureUrl(name));
+  endpoint.setCatalogue(lighthouseShop((name) => endpoint.pictureUrl(name)));
   const server = await serveStatic(webDir, {
     gzip: true,
     brotli: true,
@@ -210,12 +213,17 @@ export async function lighthouseBench(
     endpoint.answersAsProduction = set.answers === 'compressed';
     const out: PageFigures[] = [];
     for (const { page, path: address, noDesign } of pages) {
-      endpoint.setCatalogue(shop);
-      if (noDesign === true) endpoint.setDocument('settings', 'design', undefined);
       const url = `${server.origin}${address}`;
       const audits: OneAudit[] = [];
       for (let i = warmUp ? 0 : 1; i <= set.runs; i++) {
         endpoint.reset();
+        if (noDesign === true) {
+          endpoint.fault('settings/design', {
+            kind: 'status',
+            status: 503,
+            message: 'The service is currently unavailable.',
+          });
+        }
         const name = `${set.throttling}-${set.answers}-${page}-${i}`.replace(/[^\w-]+/g, '_');
         const lhr = await runOnce(
           url,
@@ -278,7 +286,7 @@ export async function lighthouseBench(
     };
   } finally {
     endpoint.answersAsProduction = false;
-    endpoint.setCatalogue(shop);
+    endpoint.reset();
     await server.close();
   }
 }
