@@ -8,16 +8,38 @@ export const FIRST_PICTURES_BOUND_MS = 10_000;
 
 let asked = 0;
 let pending = 0;
-const waiting = new Set<() => void>();
 let leadsPending = 0;
+const firstPicturesIn = () => asked > 0 && pending === 0;
+const leadIn = () => leadsPending === 0;
+const waiting = new Set<() => void>();
 const waitingForLead = new Set<() => void>();
 
-function settle(): void {
-  if (asked === 0 || pending > 0) return;
-  for (const work of [...waiting]) {
-    waiting.delete(work);
+/** Runs every work of `queue` once `ready` holds. */
+function settle(queue: Set<() => void>, ready: () => boolean): void {
+  if (!ready()) return;
+  for (const work of [...queue]) {
+    queue.delete(work);
     work();
   }
+}
+
+/** Runs `work` from `queue` once `ready` holds (at once when it does), or after the bound. */
+function whenReady(queue: Set<() => void>, ready: () => boolean, work: () => void): () => void {
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    cancel();
+    work();
+  };
+  const timer = setTimeout(once, FIRST_PICTURES_BOUND_MS);
+  const cancel = () => {
+    clearTimeout(timer);
+    queue.delete(once);
+  };
+  queue.add(once);
+  settle(queue, ready);
+  return cancel;
 }
 
 /** Counts one first-screen picture as asked for; the returned call marks it loaded or failed. */
@@ -29,7 +51,7 @@ export function firstPictureAsked(): () => void {
     if (done) return;
     done = true;
     pending -= 1;
-    settle();
+    settle(waiting, firstPicturesIn);
   };
 }
 
@@ -38,21 +60,7 @@ export function firstPictureAsked(): () => void {
  * have), or after FIRST_PICTURES_BOUND_MS; returns a cancel.
  */
 export function afterFirstPictures(work: () => void): () => void {
-  let ran = false;
-  const once = () => {
-    if (ran) return;
-    ran = true;
-    cancel();
-    work();
-  };
-  const timer = setTimeout(once, FIRST_PICTURES_BOUND_MS);
-  const cancel = () => {
-    clearTimeout(timer);
-    waiting.delete(once);
-  };
-  waiting.add(once);
-  settle();
-  return cancel;
+  return whenReady(waiting, firstPicturesIn, work);
 }
 
 /**
@@ -68,11 +76,7 @@ export function leadPictureAsked(): () => void {
     done = true;
     leadsPending -= 1;
     settled();
-    if (leadsPending > 0) return;
-    for (const work of [...waitingForLead]) {
-      waitingForLead.delete(work);
-      work();
-    }
+    settle(waitingForLead, leadIn);
   };
 }
 
@@ -81,22 +85,5 @@ export function leadPictureAsked(): () => void {
  * loading), or after FIRST_PICTURES_BOUND_MS; returns a cancel.
  */
 export function afterLeadPicture(work: () => void): () => void {
-  if (leadsPending === 0) {
-    work();
-    return () => {};
-  }
-  let ran = false;
-  const once = () => {
-    if (ran) return;
-    ran = true;
-    cancel();
-    work();
-  };
-  const timer = setTimeout(once, FIRST_PICTURES_BOUND_MS);
-  const cancel = () => {
-    clearTimeout(timer);
-    waitingForLead.delete(once);
-  };
-  waitingForLead.add(once);
-  return cancel;
+  return whenReady(waitingForLead, leadIn, work);
 }
