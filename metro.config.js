@@ -1,4 +1,5 @@
-// Expo's Metro config. Under BENCH_NAIVE_LIST=1 (the bench's baseline build only) the product
+// Expo's Metro config: on the web, a few modules the first file would carry unused are left out
+// (see each below). Under BENCH_NAIVE_LIST=1 (the bench's baseline build only) the product
 // list module resolves to the bench's plain scroll view of every card instead.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -48,6 +49,27 @@ const animatedListsAbsent = existing(
   'metro.config.js',
 );
 
+// On the web, native-stack's view takes the navigator's header from @react-navigation/elements;
+// no screen draws it (headerShown is false everywhere), so the view gets the rest of what it uses
+// from that package without it, and the header with its buttons and colour library stays out.
+const nativeStackView = existing(
+  path.join(
+    __dirname,
+    'node_modules',
+    '@react-navigation',
+    'native-stack',
+    'lib',
+    'module',
+    'views',
+    'NativeStackView.js',
+  ),
+  'metro.config.js',
+);
+const stackViewElements = existing(
+  path.join(__dirname, 'src', 'platform', 'stack_view_elements.web.tsx'),
+  'metro.config.js',
+);
+
 // A moved list would silently build the recycled list twice: refuse instead.
 const naiveList =
   process.env.BENCH_NAIVE_LIST === '1'
@@ -71,6 +93,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(flashList)
   ) {
     return { type: 'sourceFile', filePath: flashListReactNative };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/elements' &&
+    context.originModulePath === nativeStackView
+  ) {
+    return { type: 'sourceFile', filePath: stackViewElements };
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (

@@ -16,6 +16,7 @@
 // Lighthouse runs alone, written to bench/results/lighthouse.{json,md}), --only hermes (the
 // Hermes section alone, no browser or build needed; kept into the last results like first-load),
 // --only pages (the pages section alone, written to bench/results/pages.{json,md}).
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -72,7 +73,12 @@ const STEADY_FRAMES = 1800;
 /** The blank-space check: twice that speed, the peak of a hard fling, for 10 seconds. */
 const BLANK_STEP_PX = 400;
 const BLANK_FRAMES = 600;
-const workDir = path.join(os.tmpdir(), 'catalogue-bench');
+// One work folder per checkout: two checkouts benching on one machine would otherwise serve each
+// other's exports (built for another port) halfway through a run.
+const workDir = path.join(
+  os.tmpdir(),
+  `catalogue-bench-${crypto.createHash('sha1').update(path.resolve(__dirname, '..')).digest('hex').slice(0, 8)}`,
+);
 const resultsDir = path.join(__dirname, 'results');
 const portFile = path.join(workDir, 'port.json');
 

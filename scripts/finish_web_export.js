@@ -1,6 +1,6 @@
 // Runs after `expo export --platform web`: drops the files no browser asks for, adds robots.txt
-// and the web app manifest with its icons, a preconnect to the database, the scripts'
-// compile hint, then the service worker over what is left.
+// and the web app manifest with its icons, a preconnect to the database, the page's early-read
+// script, the scripts' compile hint, then the service worker over what is left.
 //
 //   node scripts/finish_web_export.js <export folder>
 /* global __dirname */
@@ -9,6 +9,7 @@ const path = require('node:path');
 const { pruneWebExport } = require(path.join(__dirname, 'prune_web_export.js'));
 const { addShopFiles } = require(path.join(__dirname, 'web_shop_files.js'));
 const { addPreconnect } = require(path.join(__dirname, 'web_preconnect.js'));
+const { addEarlyReads } = require(path.join(__dirname, 'web_early_reads.js'));
 const { addCompileHints } = require(path.join(__dirname, 'web_compile_hints.js'));
 const { addServiceWorker } = require(path.join(__dirname, 'web_service_worker.js'));
 
@@ -20,6 +21,10 @@ async function finish(dir) {
   const origin = addPreconnect(dir);
   process.stdout.write(
     `Web export: ${origin ? `preconnect to ${origin}` : 'no database origin found'}\n`,
+  );
+  const early = await addEarlyReads(dir);
+  process.stdout.write(
+    `Web export: ${early.name ? `early-read script ${early.name} (${early.bytes} bytes)` : `no early-read script: ${early.skipped}`}\n`,
   );
   const hinted = addCompileHints(dir);
   process.stdout.write(

@@ -210,6 +210,7 @@ async function addServiceWorker(dir) {
       'index.html',
       REGISTER_FILE,
       '_expo/static/js/web/index-*.js',
+      '_expo/static/js/web/early_reads-*.js',
       'assets/assets/images/*.png',
       'fonts/*.woff2',
       'favicon.ico',

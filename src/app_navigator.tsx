@@ -18,7 +18,8 @@ import {
 } from './platform/navigation';
 import { useOpening } from './utils/alive';
 import { AddressLoading } from './parts/address_loading_page';
-import { categoryOfAddress, itemOfAddress, useAddressRecord } from './catalogue/address_records';
+import { itemOfAddress, useAddressRecord } from './catalogue/address_records';
+import { listOfAddress, productOfAddress } from './catalogue/first_reads';
 import { openProduct } from './catalogue/product_tap';
 import { Home } from './widgets/home';
 import { ProductDetail1, ProductDetail2, ProductDetail3 } from './widgets/later_screen_loader';
@@ -62,7 +63,7 @@ const loadItem = (params: ProductParams) => itemOfAddress(params.category, param
 
 const ProductsRoute = withRecord<CategoryModel, 'Products'>(
   ({ record }) => <Products category={record} />,
-  (params) => categoryOfAddress(params.category),
+  (params) => listOfAddress(params.category),
 );
 const Detail1Route = withRecord<Item, 'ProductDetail1'>(
   ({ record }) => <ProductDetail1 item={record} />,
@@ -78,8 +79,9 @@ const Detail3Route = withRecord<Item, 'ProductDetail3'>(
 );
 
 /**
- * A product named by an address: the items and then the design are read as a tap reads them,
- * and the layout the design names takes this route's place. Nothing found: back to Home.
+ * A product named by an address: the items and the design are read as a tap reads them (at
+ * once, with the detail screen's own reads), and the layout the design names takes this route's
+ * place. Nothing found: back to Home.
  */
 function ProductRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Product'>) {
   const { category, id } = route.params;
@@ -87,14 +89,15 @@ function ProductRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Pro
   useOpening(
     (isAlive) => {
       void (async () => {
-        const item = await loadItem({ category, id });
+        const found = await productOfAddress(category, id);
         const opened =
-          item !== undefined &&
+          found !== undefined &&
           isAlive() &&
           (await openProduct(
-            item,
+            found.item,
             { isAlive, redraw: () => {}, where: 'Address: product' },
             replaceWithDetail,
+            found.design,
           ));
         if (!opened && isAlive()) goBack();
       })();

@@ -2,9 +2,11 @@
 // serving logic of the Hosting emulator) with the config `npm run deploy:web` deploys the export
 // with (firebase.json's hosting section and the export's own cache rules), so the rewrites, the
 // headers and the content policy are the ones a deploy gets.
+import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import superstatic from 'superstatic';
+import zlib from 'node:zlib';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { hostingFor, projectConfig } = require('../scripts/hosting_config.js') as {
@@ -21,6 +23,12 @@ export interface StaticOptions {
   readonly standIn: string | readonly string[];
   /** Sends text types gzip-compressed to a request that accepts it, as Hosting does. */
   readonly gzip?: boolean;
+  /**
+   * With `gzip`: brotli to a request that accepts it, as Hosting serves a browser (gzip to one
+   * that takes only that). Without it a request that takes both gets gzip, whose bytes the
+   * first-load bench counts.
+   */
+  readonly brotli?: boolean;
 }
 
 export interface StaticServer {
@@ -114,9 +122,16 @@ export async function serveStatic(root: string, options: StaticOptions): Promise
     });
   let handle = host(root);
   const server = http.createServer((req, res) => {
-    // The first-load bench counts gzip bytes; a browser that also takes brotli gets gzip here.
-    if (options.gzip === true && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')))
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const brotli = options.gzip === true && options.brotli === true && /\bbr\b/.test(accepts);
+    if (brotli) {
+      // superstatic compresses with gzip only: what it compresses goes out brotli instead.
       req.headers['accept-encoding'] = 'gzip';
+      inBrotli(res);
+    } else if (options.gzip === true && /\bgzip\b/.test(accepts)) {
+      // The first-load bench counts gzip bytes; a browser that also takes brotli gets gzip here.
+      req.headers['accept-encoding'] = 'gzip';
+    }
     // superstatic fails with a 500 on a path it cannot percent-decode; the app reads (and
     // refuses) such an address itself, so it gets the page as any other address does.
     if (!decodable(req.url ?? '/')) req.url = '/';
@@ -138,4 +153,69 @@ export async function serveStatic(root: string, options: StaticOptions): Promise
         server.closeAllConnections();
       }),
   };
+}
+
+// The export's files compress the same each time: one compression per distinct body.
+const brotliCache = new Map<string, Buffer>();
+
+/**
+ * Holds the answer superstatic writes to `res` and, when superstatic compressed it, sends it
+ * brotli-compressed instead (quality 11, as a host compresses a static file once).
+ */
+function inBrotli(res: http.ServerResponse): void {
+  const chunks: Buffer[] = [];
+  const write = res.write.bind(res);
+  const end = res.end.bind(res);
+  const writeHead = res.writeHead.bind(res);
+  const take = (chunk: unknown, encoding?: unknown) => {
+    if (chunk === undefined || chunk === null || typeof chunk === 'function') return;
+    chunks.push(
+      Buffer.isBuffer(chunk)
+        ? chunk
+        : Buffer.from(
+            chunk as string,
+            typeof encoding === 'string' ? (encoding as BufferEncoding) : 'utf8',
+          ),
+    );
+  };
+  res.writeHead = ((status: number, ...rest: unknown[]) => {
+    res.statusCode = status;
+    const headers = rest.find((r) => typeof r === 'object' && r !== null);
+    for (const [name, value] of Object.entries((headers ?? {}) as Record<string, string>)) {
+      res.setHeader(name, value);
+    }
+    return res;
+  }) as typeof res.writeHead;
+  res.write = ((chunk: unknown, encoding?: unknown, done?: unknown) => {
+    take(chunk, encoding);
+    const callback = [encoding, done].find((f) => typeof f === 'function') as
+      (() => void) | undefined;
+    callback?.();
+    return true;
+  }) as typeof res.write;
+  res.end = ((chunk?: unknown, encoding?: unknown, done?: unknown) => {
+    take(chunk, encoding);
+    res.write = write;
+    res.end = end;
+    res.writeHead = writeHead;
+    const sent = Buffer.concat(chunks);
+    const callback = [chunk, encoding, done].find((f) => typeof f === 'function') as
+      (() => void) | undefined;
+    if (res.statusCode !== 200 || res.getHeader('content-encoding') !== 'gzip') {
+      return end(sent, callback);
+    }
+    const body = zlib.gunzipSync(sent);
+    const hash = crypto.createHash('sha256').update(body).digest('hex');
+    let packed = brotliCache.get(hash);
+    if (packed === undefined) {
+      packed = zlib.brotliCompressSync(body, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
+      });
+      brotliCache.set(hash, packed);
+    }
+    res.setHeader('Content-Encoding', 'br');
+    res.setHeader('Content-Length', String(packed.length));
+    res.setHeader('Vary', 'Accept-Encoding');
+    return end(packed, callback);
+  }) as typeof res.end;
 }

@@ -48,6 +48,8 @@ export interface ExportFile {
   /** As the server sends it: gzip for text types. */
   readonly sentBytes: number;
   readonly requested: boolean;
+  /** Whether another file of the export names it (a page, script, sheet or manifest). */
+  readonly named: boolean;
   /** Why it is flagged; absent when it is not. */
   readonly flag?: string;
 }
@@ -356,9 +358,42 @@ const WORKER_FILES = /^(sw\.js|workbox-[\w-]+\.js)$/;
 /** Files asked for by crawlers and installers rather than by a walk through the app. */
 const BESIDE_THE_PAGE = /^(robots\.txt|manifest\.webmanifest|icons\/icon-\d+\.png)$/;
 
+// Files whose text can name another file of the export.
+const NAMING = new Set(['.html', '.js', '.json', '.css', '.webmanifest', '.txt']);
+
+/**
+ * Whether some file of the export other than `rel` names it: by its path or file name, or, for
+ * a bundled asset (`name.<hash>.png`, which the bundle names by its parts), by its hash.
+ */
+function namedBy(rel: string, texts: ReadonlyMap<string, string>): boolean {
+  const base = path.posix.basename(rel);
+  const hash = /\.([0-9a-f]{32})\.[a-z0-9]+$/.exec(base)?.[1];
+  for (const [other, text] of texts) {
+    if (other === rel) continue;
+    if (text.includes(rel) || text.includes(base) || (hash !== undefined && text.includes(hash)))
+      return true;
+  }
+  return false;
+}
+
 function exportFiles(webDir: string, seen: ReadonlySet<string>): ExportFile[] {
   const paths = new Set([...seen].map((url) => decodeURIComponent(new URL(url).pathname)));
   const out: ExportFile[] = [];
+  const files: string[] = [];
+  const collect = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) collect(file);
+      else if (!entry.name.endsWith('.map'))
+        files.push(path.relative(webDir, file).split(path.sep).join('/'));
+    }
+  };
+  collect(webDir);
+  const texts = new Map(
+    files
+      .filter((rel) => NAMING.has(path.extname(rel)))
+      .map((rel) => [rel, fs.readFileSync(path.join(webDir, rel), 'utf8')] as const),
+  );
   const visit = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const file = path.join(dir, entry.name);
@@ -378,14 +413,15 @@ function exportFiles(webDir: string, seen: ReadonlySet<string>): ExportFile[] {
         (rel === 'index.html' && paths.has('/')) ||
         rel === 'favicon.ico' ||
         BESIDE_THE_PAGE.test(rel);
+      // A file no walk asks for may still be one the app fetches when it needs it (a font part
+      // for a script the walk's texts do not use): only a file nothing names is dead weight.
+      const named = namedBy(rel, texts);
       const flag =
         kind === 'fonts' && !rel.endsWith('.woff2')
           ? 'a font that is not WOFF2'
-          : WORKER_FILES.test(rel)
+          : WORKER_FILES.test(rel) || requested || named
             ? undefined
-            : requested
-              ? undefined
-              : 'never requested in the walk';
+            : 'named by no file of the export, and never requested in the walk';
       out.push({
         path: rel,
         kind,
@@ -394,6 +430,7 @@ function exportFiles(webDir: string, seen: ReadonlySet<string>): ExportFile[] {
           ? zlib.gzipSync(body, { level: 9 }).length
           : body.length,
         requested,
+        named,
         ...(flag !== undefined && { flag }),
       });
     }
@@ -431,7 +468,7 @@ function targetsOf(f: Omit<FirstLoadFigures, 'targets'>, jsBytes: number): Targe
       met: jsBytes <= JS_LIMIT_BYTES,
     },
     {
-      target: 'Files in the export that no walk requests, fonts not WOFF2',
+      target: 'Files in the export that no file of it names, fonts not WOFF2',
       limit: '0',
       measured:
         flagged.length === 0

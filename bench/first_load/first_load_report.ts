@@ -99,6 +99,14 @@ export function firstLoadMarkdown(f: FirstLoadFigures): string[] {
     lines.push('', '| Flagged file | Bytes | Why |', '|---|---:|---|');
     for (const e of flagged) lines.push(`| ${e.path} | ${n(e.bytes)} | ${e.flag} |`);
   }
+  // Older results have no `named`.
+  const onDemand = f.exportFiles.filter((e) => !e.requested && e.named === true);
+  if (onDemand.length > 0) {
+    lines.push(
+      '',
+      `Named by the export but not asked for in the walk (fetched when a screen needs them, such as the font parts of other scripts): ${onDemand.length} files, ${n(onDemand.reduce((a, e) => a + e.bytes, 0))} bytes.`,
+    );
+  }
   lines.push('');
   return lines;
 }

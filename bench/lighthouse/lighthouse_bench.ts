@@ -1,8 +1,12 @@
 // Lighthouse's mobile audit of the web export, as a phone browser judges it: its default
-// simulated throttling (slow 4G, a 4x slower CPU), the export served gzip-compressed with an
-// hour's cache, a fresh Chromium (empty cache and storage) for every run.
+// simulated throttling (slow 4G, a 4x slower CPU), a fresh Chromium (empty cache and storage) for
+// every run. Judged as production serves the page: the export in brotli as Firebase Hosting sends
+// it, the database's answers compressed as Google's front end sends them to a browser. The same
+// pages with answers as the emulator prints them (uncompressed), and one run each with applied
+// throttling (the browser really slowed, timers and the splash included), are shown beside.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { FirestoreEndpoint } from '../../testkit/endpoint/server';
@@ -40,11 +44,26 @@ export interface PageFigures {
   readonly failing: OneAudit['failing'];
 }
 
+/** How a set of runs was made. */
+export interface RunSet {
+  readonly name: string;
+  /** `compressed`: as Google's front end answers a browser; `plain`: as the emulator prints. */
+  readonly answers: 'compressed' | 'plain';
+  readonly throttling: 'simulated' | 'applied';
+  readonly runs: number;
+  readonly pages: readonly PageFigures[];
+}
+
 export interface LighthouseFigures {
   readonly date: string;
   readonly lighthouse: string;
   readonly runs: number;
+  /** The judged set: simulated throttling, compressed answers, brotli from the host. */
   readonly pages: readonly PageFigures[];
+  /** The other sets, beside it. */
+  readonly others?: readonly RunSet[];
+  /** The machine's load average (1, 5, 15 minutes) at the start and at the end. */
+  readonly load?: { readonly start: readonly number[]; readonly end: readonly number[] };
 }
 
 type Lhr = {
@@ -117,7 +136,7 @@ function patchLighthouse(): void {
 }
 
 /** One Lighthouse run of `url` in a Chromium of its own; the report is kept in `reportFile`. */
-async function runOnce(url: string, reportFile: string): Promise<Lhr> {
+async function runOnce(url: string, reportFile: string, applied: boolean): Promise<Lhr> {
   // ESM packages, loaded on first use so the other sections never load them.
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
@@ -132,6 +151,8 @@ async function runOnce(url: string, reportFile: string): Promise<Lhr> {
       output: 'json',
       logLevel: 'error',
       onlyCategories: [...CATEGORIES],
+      // Applied: the browser itself slowed (DevTools' network and CPU throttling).
+      ...(applied && { throttlingMethod: 'devtools' as const }),
     });
     if (result === undefined) throw new Error(`Lighthouse returned nothing for ${url}`);
     fs.writeFileSync(reportFile, result.report as string);
@@ -141,7 +162,33 @@ async function runOnce(url: string, reportFile: string): Promise<Lhr> {
   }
 }
 
-/** `runs` audits of Home and of one product list, after one warm-up run that is not counted. */
+interface Page {
+  readonly page: string;
+  readonly path: string;
+  /**
+   * The design cannot be read: a first run then draws the default layout (three columns, the
+   * name beside a half-width picture, 100 high), where a text may be the largest paint.
+   */
+  readonly noDesign?: boolean;
+}
+
+const PAGES: readonly Page[] = [
+  { page: 'Home', path: '/' },
+  { page: 'Product list', path: `/category/${MEASURED_CATEGORY_ID}` },
+];
+
+/** The same pages in the first run's default layout. */
+const DEFAULT_LAYOUT_PAGES: readonly Page[] = PAGES.map((p) => ({
+  page: `${p.page}, default layout`,
+  path: p.path,
+  noDesign: true,
+}));
+
+/**
+ * Lighthouse on Home and one product list: `runs` audits of each after a warm-up that is not
+ * counted, as production serves them (and in the default layout); then the same with the answers
+ * uncompressed, and one run of each with applied throttling.
+ */
 export async function lighthouseBench(
   webDir: string,
   endpoint: FirestoreEndpoint,
@@ -153,33 +200,44 @@ export async function lighthouseBench(
   endpoint.setCatalogue(lighthouseShop((name) => endpoint.pictureUrl(name)));
   const server = await serveStatic(webDir, {
     gzip: true,
+    brotli: true,
     standIn: new URL(endpoint.pictureUrl('x')).host,
   });
-  const pages = [
-    { page: 'Home', path: '/' },
-    { page: 'Product list', path: `/category/${MEASURED_CATEGORY_ID}` },
-  ];
   let version = '';
-  const out: PageFigures[] = [];
-  try {
-    for (const { page, path: address } of pages) {
+  const start = os.loadavg();
+  const measure = async (
+    set: Omit<RunSet, 'pages'>,
+    pages: readonly Page[],
+    warmUp: boolean,
+  ): Promise<PageFigures[]> => {
+    endpoint.answersAsProduction = set.answers === 'compressed';
+    const out: PageFigures[] = [];
+    for (const { page, path: address, noDesign } of pages) {
       const url = `${server.origin}${address}`;
       const audits: OneAudit[] = [];
-      for (let i = 0; i <= runs; i++) {
+      for (let i = warmUp ? 0 : 1; i <= set.runs; i++) {
         endpoint.reset();
-        const file = path.join(
-          workDir,
-          `lighthouse-${page === 'Home' ? 'home' : 'list'}-${i}.json`,
+        if (noDesign === true) {
+          endpoint.fault('settings/design', {
+            kind: 'status',
+            status: 503,
+            message: 'The service is currently unavailable.',
+          });
+        }
+        const name = `${set.throttling}-${set.answers}-${page}-${i}`.replace(/[^\w-]+/g, '_');
+        const lhr = await runOnce(
+          url,
+          path.join(workDir, `lighthouse-${name}.json`),
+          set.throttling === 'applied',
         );
-        const lhr = await runOnce(url, file);
         version = lhr.lighthouseVersion;
         if (i === 0) continue; // the warm-up: the endpoint draws its pictures once
         const audit = auditOf(lhr);
         audits.push(audit);
         log(
-          `Lighthouse ${address} ${i}/${runs}: ` +
+          `Lighthouse ${set.name} ${page} ${i}/${set.runs}: ` +
             CATEGORIES.map((c) => `${c} ${audit.scores[c]}`).join(', ') +
-            `; LCP ${audit.metrics.lcpMs.toFixed(0)} ms, TBT ${audit.metrics.tbtMs.toFixed(0)} ms, CLS ${audit.metrics.cls.toFixed(3)}, SI ${audit.metrics.speedIndexMs.toFixed(0)} ms`,
+            `; LCP ${audit.metrics.lcpMs.toFixed(0)} ms, TBT ${audit.metrics.tbtMs.toFixed(0)} ms, CLS ${audit.metrics.cls.toFixed(3)}, SI ${audit.metrics.speedIndexMs.toFixed(0)} ms; load ${os.loadavg()[0]!.toFixed(1)}`,
         );
       }
       const scores = {} as Record<Category, Stats>;
@@ -192,8 +250,43 @@ export async function lighthouseBench(
       const median = byScore[Math.floor((byScore.length - 1) / 2)]!;
       out.push({ page, path: address, scores, metrics, failing: median.failing });
     }
+    return out;
+  };
+  try {
+    const judged = {
+      name: 'as production',
+      answers: 'compressed',
+      throttling: 'simulated',
+      runs,
+    } as const;
+    const pages = await measure(judged, [...PAGES, ...DEFAULT_LAYOUT_PAGES], true);
+    const plain = {
+      name: 'answers uncompressed',
+      answers: 'plain',
+      throttling: 'simulated',
+      runs,
+    } as const;
+    const applied = {
+      name: 'applied throttling',
+      answers: 'compressed',
+      throttling: 'applied',
+      runs: 1,
+    } as const;
+    const others: RunSet[] = [
+      { ...plain, pages: await measure(plain, PAGES, false) },
+      { ...applied, pages: await measure(applied, PAGES, false) },
+    ];
+    return {
+      date: new Date().toISOString(),
+      lighthouse: version,
+      runs,
+      pages,
+      others,
+      load: { start, end: os.loadavg() },
+    };
   } finally {
+    endpoint.answersAsProduction = false;
+    endpoint.reset();
     await server.close();
   }
-  return { date: new Date().toISOString(), lighthouse: version, runs, pages: out };
 }

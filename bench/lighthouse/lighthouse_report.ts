@@ -57,34 +57,48 @@ const medianOf = (page: PageFigures): Figures => ({
   fcpMs: page.metrics.fcpMs.median,
 });
 
-/** The issue's targets, on the medians. */
+/** Applied throttling's LCP limits, by page (the other targets are the simulated ones). */
+const APPLIED_LCP_MS: Record<string, number> = { Home: 4500, 'Product list': 5000 };
+
+/** The targets, on the medians of the judged set, and on the applied-throttling runs. */
 export function lighthouseTargets(figures: LighthouseFigures): LighthouseTarget[] {
-  return figures.pages.flatMap((page) => {
+  const judged = figures.pages.flatMap((page) => {
     const m = medianOf(page);
-    const rows: [string, number, string, boolean][] = [
-      ['performance ≥ 90', m.performance, String(m.performance), m.performance >= 90],
-      ['SEO 100', m.seo, String(m.seo), m.seo === 100],
-      [
-        'best practices 100',
-        m['best-practices'],
-        String(m['best-practices']),
-        m['best-practices'] === 100,
-      ],
-      ['CLS ≤ 0.02', m.cls, m.cls.toFixed(3), m.cls <= 0.02],
-      ['TBT ≤ 200 ms', m.tbtMs, `${m.tbtMs.toFixed(0)} ms`, m.tbtMs <= 200],
-      ['LCP ≤ 2.5 s', m.lcpMs, `${(m.lcpMs / 1000).toFixed(2)} s`, m.lcpMs <= 2500],
+    const rows: [string, string, boolean][] = [
+      ['performance ≥ 95', String(m.performance), m.performance >= 95],
+      ['LCP ≤ 2.5 s', `${(m.lcpMs / 1000).toFixed(2)} s`, m.lcpMs <= 2500],
+      ['TBT ≤ 100 ms', `${m.tbtMs.toFixed(0)} ms`, m.tbtMs <= 100],
+      ['CLS 0', m.cls.toFixed(3), m.cls < 0.0005],
+      ['SEO 100', String(m.seo), m.seo === 100],
+      ['best practices 100', String(m['best-practices']), m['best-practices'] === 100],
     ];
-    if (page.page === 'Product list') {
-      rows.push([
-        'accessibility ≥ 96',
-        m.accessibility,
-        String(m.accessibility),
-        m.accessibility >= 96,
-      ]);
+    if (page.page.startsWith('Product list')) {
+      rows.push(['accessibility ≥ 95', String(m.accessibility), m.accessibility >= 95]);
     }
-    return rows.map(([target, , measured, met]) => ({ page: page.page, target, measured, met }));
+    return rows.map(([target, measured, met]) => ({ page: page.page, target, measured, met }));
   });
+  const applied = (figures.others ?? [])
+    .filter((set) => set.throttling === 'applied')
+    .flatMap((set) =>
+      set.pages.flatMap((page) => {
+        const limit = APPLIED_LCP_MS[page.page];
+        if (limit === undefined) return [];
+        const lcp = page.metrics.lcpMs.median;
+        return [
+          {
+            page: page.page,
+            target: `LCP ≤ ${(limit / 1000).toFixed(1)} s, applied throttling`,
+            measured: `${(lcp / 1000).toFixed(2)} s`,
+            met: lcp <= limit,
+          },
+        ];
+      }),
+    );
+  return [...judged, ...applied];
 }
+
+const loadText = (load: readonly number[] | undefined): string =>
+  load === undefined ? '–' : load.map((v) => v.toFixed(1)).join(', ');
 
 const show = (metric: Category | Metric, value: number): string =>
   metric === 'cls'
@@ -109,7 +123,7 @@ export function lighthouseMarkdown(figures: LighthouseFigures): string {
   const lines = [
     '# Lighthouse, mobile',
     '',
-    `${figures.date} · Lighthouse ${figures.lighthouse} · medians of ${figures.runs} runs after a warm-up, each in a fresh Chromium (empty cache and storage); Lighthouse's mobile defaults (simulated slow 4G, 4x CPU slowdown, 412 × 823); the export served gzip-compressed with an hour's cache; the local Firestore stand-in with 6 categories and 102 products. Run with \`npm run bench -- --only lighthouse\`.`,
+    `${figures.date} · Lighthouse ${figures.lighthouse} · medians of ${figures.runs} runs after a warm-up, each in a fresh Chromium (empty cache and storage); Lighthouse's mobile defaults (simulated slow 4G, 4x CPU slowdown, 412 × 823); the release export as \`npm run build:web\` makes it, served as Firebase Hosting serves it (superstatic with the project's firebase.json, brotli to a browser that takes it); the local Firestore stand-in with 6 categories and 102 products, answering as Google's front end answers a browser (lean JSON for \`prettyPrint=false\`, gzip-compressed); the *default layout* pages are the same with the design's read failing (503), so a first run draws the default layout (three columns, the name beside a half-width picture). Load average at the start ${loadText(figures.load?.start)}, at the end ${loadText(figures.load?.end)}. Run with \`npm run bench -- --only lighthouse\`.`,
     '',
     '| Target | Page | Measured | |',
     '|---|---|---|---|',
@@ -117,6 +131,34 @@ export function lighthouseMarkdown(figures: LighthouseFigures): string {
       (t) => `| ${t.target} | ${t.page} | ${t.measured} | ${t.met ? 'met' : '**missed**'} |`,
     ),
   ];
+  const others = figures.others ?? [];
+  if (others.length > 0) {
+    lines.push(
+      '',
+      '## Beside it',
+      '',
+      `The judged runs, and the same pages with the answers as the emulator prints them (indented, uncompressed) and with applied throttling (${others.find((o) => o.throttling === 'applied')?.runs ?? 1} run a page: DevTools' own network and CPU throttling, the 1.5 s splash and every timer included).`,
+      '',
+      '| Page | Runs | Performance | LCP | TBT | CLS | Speed index |',
+      '|---|---|---:|---:|---:|---:|---:|',
+    );
+    for (const page of figures.pages.filter((p) => !p.page.includes('default layout'))) {
+      const sets: [string, PageFigures | undefined][] = [
+        ['as production', page],
+        ...others.map((o): [string, PageFigures | undefined] => [
+          o.name,
+          o.pages.find((p) => p.page === page.page),
+        ]),
+      ];
+      for (const [name, figure] of sets) {
+        if (figure === undefined) continue;
+        const m = medianOf(figure);
+        lines.push(
+          `| ${page.page} | ${name} | ${m.performance} | ${show('lcpMs', m.lcpMs)} | ${m.tbtMs.toFixed(0)} ms | ${m.cls.toFixed(3)} | ${show('speedIndexMs', m.speedIndexMs)} |`,
+        );
+      }
+    }
+  }
   for (const page of figures.pages) {
     const m = medianOf(page);
     const before = BEFORE[page.page];

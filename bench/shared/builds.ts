@@ -45,6 +45,8 @@ export function buildWeb(variant: Variant, port: number, workDir: string): Build
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     NODE_ENV: 'production',
+    // The release export, as `npm run build:web` makes it.
+    APP_RELEASE: '1',
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: BENCH_PROJECT_ID,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: host,
     BENCH_NAIVE_LIST: variant === 'naive' ? '1' : '',
@@ -89,11 +91,12 @@ export function buildWeb(variant: Variant, port: number, workDir: string): Build
   if (maps.includes('bench/list/naive_card_grid_list.tsx') !== (variant === 'naive')) {
     throw new Error(`The ${variant} build does not draw the ${variant} product list`);
   }
-  // The same post-export step as `npm run build:web` (the bench contexts block the worker).
+  // The same post-export step as `npm run build:web` (the bench contexts block the worker), with
+  // the build's own settings, which the page's early-read script is written with.
   const worker = spawnSync(
     process.execPath,
     [path.join(repoRoot, 'scripts', 'finish_web_export.js'), webDir],
-    { cwd: repoRoot, encoding: 'utf8' },
+    { cwd: repoRoot, env, encoding: 'utf8' },
   );
   if (worker.status !== 0) throw new Error(`The service worker step failed:\n${worker.stderr}`);
   return { variant, webDir, seconds: (Date.now() - started) / 1000, bundle: bundleSize(webDir) };

@@ -355,7 +355,7 @@ describe("a category's products", () => {
     expect(shown[shown.length - 1]![0]).toBeGreaterThan(shown[0]![0]);
   });
 
-  it("pictures past the screen's edge are asked for once those in view are in", async () => {
+  it("the first card's picture is asked for alone, the others once it is in", async () => {
     const endpoint = journeys.endpoint;
     Array.from({ length: 40 }, (_, i) =>
       endpoint.setDocument(
@@ -379,11 +379,18 @@ describe("a category's products", () => {
         Array.from(document.querySelectorAll('img[fetchpriority]')).map((img) => ({
           asked: img.hasAttribute('src'),
           inView: img.getBoundingClientRect().top < window.innerHeight,
+          src: img.getAttribute('src') ?? '',
         })),
       );
+    // Home's grid comes first in the page, below the list, and its pictures are in.
     const held = await pictures();
-    expect(held.filter((p) => !p.asked).length).toBeGreaterThan(0);
-    expect(held.filter((p) => !p.asked && p.inView)).toEqual([]);
+    const [lead, ...rest] = held.slice(held.findIndex((p) => p.src.endsWith('/notebook_1.png')));
+    // The largest paint has the link to itself: the other cards in view wait for it, and those
+    // past the edge for them.
+    expect(lead).toMatchObject({ asked: true, inView: true });
+    expect(rest.filter((p) => p.asked)).toEqual([]);
+    expect(rest.filter((p) => p.inView).length).toBeGreaterThan(0);
+    expect(rest.filter((p) => !p.inView).length).toBeGreaterThan(0);
 
     release();
     await app.until(

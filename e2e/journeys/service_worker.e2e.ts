@@ -141,7 +141,11 @@ describe('a deploy', () => {
 describe('installing the service worker on a first visit', () => {
   it("waits until the first screen's pictures are in, so it does not share the link with them", async () => {
     const release = journeys.endpoint.hold(`pictures/${opened!.picture}.png`);
-    const app = await journeys.launch({ serviceWorkers: true });
+    const app = await journeys.open({ serviceWorkers: true });
+    // The page asks for the first card's picture as it loads, so its load event waits for it.
+    await app.page.goto(app.appOrigin, { waitUntil: 'domcontentloaded' });
+    await app.splashLogo().waitFor();
+    await app.page.clock.runFor(SPLASH_MS);
     await new CategoryGrid(app).expectCards(categoryNames);
     // Past the load and several idle moments on the page's clock, short of the wait's bound.
     await app.page.clock.runFor(5_000);

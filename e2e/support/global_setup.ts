@@ -61,11 +61,12 @@ function buildWeb(port: number): void {
     throw new Error(
       `The web build does not talk to ${host}; see ${path.join(buildRoot, 'export.log')}`,
     );
-  // The same post-export step as `npm run build:web`.
+  // The same post-export step as `npm run build:web`, with the build's own settings (the page's
+  // early-read script is written with them).
   const worker = spawnSync(
     process.execPath,
     [path.join(repoRoot, 'scripts', 'finish_web_export.js'), webDir],
-    { cwd: repoRoot, encoding: 'utf8' },
+    { cwd: repoRoot, env, encoding: 'utf8' },
   );
   if (worker.status !== 0) {
     throw new Error(`The service worker step failed:\n${worker.stderr ?? ''}`);

@@ -127,6 +127,35 @@ describe('an address opened at start', () => {
     expect(routeNames()).toEqual(['Home']);
   });
 
+  it('a product list reads its products and the design while its category is looked up', async () => {
+    source.hold('category');
+    await startAt('/category/3');
+    expect(routeNames()).toEqual(['Home', 'Products']);
+    // On a slow server the two waits overlap: both reads are out before the category is found.
+    expect(source.calls).toContain('items');
+    const sent = source.calls.length;
+    source.release('category');
+    await run();
+    expect(topTitle()).toContain('Shoes');
+    // The list takes the reads started for it.
+    expect(source.calls.slice(sent)).toEqual([]);
+  });
+
+  it('a product reads the design and what its detail screen shows while it is looked up', async () => {
+    source.documents.set('settings/inquiry_message', doc({ message: 'Is {{Item}} in stock?' }));
+    source.hold('items');
+    await startAt('/product/3/7');
+    expect(source.calls).toEqual(
+      expect.arrayContaining(['settings/inquiry_message', 'settings/contact_detail']),
+    );
+    const sent = source.calls.length;
+    source.release('items');
+    await run();
+    expect(routeNames()).toEqual(['Home', 'ProductDetail1']);
+    expect(topTitle()).toContain('Boot');
+    expect(source.calls.slice(sent)).toEqual([]);
+  });
+
   it("Home's page opens with its own title", async () => {
     await startAt('/bank-details');
     expect(routeNames()).toEqual(['Home']);

@@ -34,9 +34,14 @@ export function copyDesign(snapshot: DocumentSnapshot): Design {
  * read has been copied (`done`) or failed; a design that breaks its contract is no answer (that
  * update ends without a redraw). Only a screen that is `waiting` for it is drawn again for that
  * alone; the others keep seeing `loading`. `copied` runs as soon as the answer is copied, before
- * that drawing.
+ * that drawing. `started`, when given, is the read already under way for this screen.
  */
-export function useDesign(where: string, waiting = false, copied?: () => void): Read<Design> {
+export function useDesign(
+  where: string,
+  waiting = false,
+  copied?: () => void,
+  started?: Promise<DocumentSnapshot | undefined>,
+): Read<Design> {
   const redraw = useRedraw();
   const [status, setStatus] = useState<ReadStatus>('loading');
   // The preferences as this drawing read them: another screen may change them before the read
@@ -52,7 +57,7 @@ export function useDesign(where: string, waiting = false, copied?: () => void): 
   });
   useOpening(
     (isAlive) => {
-      void new Utils().getSettings().then((snapshot) => {
+      void (started ?? new Utils().getSettings()).then((snapshot) => {
         if (!isAlive()) return;
         if (snapshot === undefined) {
           if (waitingNow.current) setStatus('failed');
@@ -72,7 +77,7 @@ export function useDesign(where: string, waiting = false, copied?: () => void): 
         });
       });
     },
-    [where, redraw],
+    [where, redraw, started],
   );
   return { data: currentDesign(), status };
 }

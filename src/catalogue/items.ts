@@ -3,6 +3,7 @@ import { Item, itemRecords } from '../model/item';
 import type { RecordsOrMaps } from '../platform/firestore/source';
 import { sameValue, type DataMap } from '../platform/firestore/values';
 import { fetchLogged } from '../utils/utils';
+import type { StartedReads } from './first_reads';
 import type { Read } from './read';
 import { useRecords } from './records';
 
@@ -19,8 +20,9 @@ const toItem = (map: DataMap) => Item.fromJson(map);
 export function useItems(
   where: string,
   arrived?: (items: readonly Item[]) => void,
+  started?: StartedReads['items'],
 ): Read<readonly Item[]> {
-  return useRecords(readItemRecords, toItem, where, arrived);
+  return useRecords(readItemRecords, toItem, where, arrived, started);
 }
 
 /** Whether a product's `categoryId` is the category's `id`, of the same kind and value. */

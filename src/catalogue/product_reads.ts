@@ -12,6 +12,7 @@ import { StoreUserData } from '../utils/store_user_data';
 import { fillInquiry, Utils } from '../utils/utils';
 import { categoryOfItem } from './categories';
 import { getContactDetail } from './contact';
+import { useStartedReads, type StartedReads } from './first_reads';
 import { resolveCurrency } from './price';
 import { openingSequence, type DetailLayout } from './product_opening';
 import type { Read } from './read';
@@ -25,7 +26,7 @@ type Opening = {
 };
 
 /** Runs the layout's opening steps in their order; the reads start here, their answers come later. */
-function runOpening(layout: DetailLayout): Opening {
+function runOpening(layout: DetailLayout, started: StartedReads | undefined): Opening {
   let country: Country | undefined;
   let categories: Promise<DataMap[]> | undefined;
   let inquiry: Promise<string> | undefined;
@@ -40,13 +41,13 @@ function runOpening(layout: DetailLayout): Opening {
         categories = new Utils().getCategoryData();
         break;
       case 'requestInquiry':
-        inquiry = new Utils().getItemInquiryMessage();
+        inquiry = new Utils().getItemInquiryMessage(started?.inquiry);
         break;
       case 'resolveCurrency':
         country = resolveCurrency(new StoreUserData().getInt('PRODUCT_CURRENCY'));
         break;
       case 'startContactLookup':
-        contact = getContactDetail();
+        contact = getContactDetail(started?.contact);
         break;
     }
   }
@@ -77,7 +78,9 @@ export function useProductReads(
   layout: DetailLayout,
   onCategories: () => void,
 ): ProductReads {
-  const [opening] = useState(() => runOpening(layout));
+  // A product opened by its address had its reads started with its lookup.
+  const started = useStartedReads(item);
+  const [opening] = useState(() => runOpening(layout, started));
   const [category, setCategory] = useState<Read<CategoryModel | undefined>>(LOADING);
   const [inquiryText, setInquiryText] = useState<Read<string>>(EMPTY);
   const [inquiryNumber, setInquiryNumber] = useState<Read<string>>(EMPTY);

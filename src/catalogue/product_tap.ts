@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import type { Item } from '../model/item';
+import type { DocumentSnapshot } from '../platform/firestore/source';
 import { openDetail, type DetailRoute } from '../platform/navigation';
 import { useAlive } from '../utils/alive';
 import { useRedraw } from '../utils/redraw';
@@ -11,14 +12,16 @@ import { copyDesign } from './design_read';
 /**
  * A product card tap: the design is read again, then in one update of the host it is copied,
  * the host is redrawn with it and the layout it names is opened. A failed read, a closed host
- * or a copy that throws opens nothing. An address opens it with `open` in place of a push.
+ * or a copy that throws opens nothing. An address opens it with `open` in place of a push, and
+ * gives the design's read it started with the product's lookup.
  */
 export async function openProduct(
   item: Item,
   host: { readonly isAlive: () => boolean; readonly redraw: () => void; readonly where: string },
   open: (route: DetailRoute, item: Item) => boolean = openDetail,
+  design: Promise<DocumentSnapshot | undefined> = new Utils().getSettings(),
 ): Promise<boolean> {
-  const snapshot = await new Utils().getSettings();
+  const snapshot = await design;
   if (snapshot === undefined || !host.isAlive()) return false;
   let opened = false;
   runUpdate(host.where, () => {

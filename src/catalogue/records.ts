@@ -14,13 +14,15 @@ const NONE: Read<readonly never[]> = { data: [], status: 'loading' };
  * answer: the same array until the next answer, so what a screen derives from it can be memoised
  * on it. Empty until the answer comes; a document that breaks its contract is reported under
  * `where` and the screen keeps what it had. An answer after the screen closed is dropped.
- * `arrived` is handed each answer before the screen is drawn with it.
+ * `arrived` is handed each answer before the screen is drawn with it. `started`, when given, is
+ * that read already under way for this screen, taken instead of reading again.
  */
 export function useRecords<T>(
   read: (utils: Utils) => Promise<RecordsOrMaps<T>>,
   convert: (map: DataMap) => T,
   where: string,
   arrived?: (records: readonly T[]) => void,
+  started?: Promise<RecordsOrMaps<T>>,
 ): Read<readonly T[]> {
   const [records, setRecords] = useState<Read<readonly T[]>>(NONE);
   const onArrival = useRef(arrived);
@@ -29,7 +31,7 @@ export function useRecords<T>(
   });
   useOpening(
     (isAlive) => {
-      void read(new Utils()).then((got) => {
+      void (started ?? read(new Utils())).then((got) => {
         if (!isAlive()) return;
         runUpdate(where, () => {
           // Records built in the read need no converting.
@@ -41,7 +43,7 @@ export function useRecords<T>(
         });
       });
     },
-    [read, convert, where],
+    [read, convert, where, started],
   );
   return records;
 }

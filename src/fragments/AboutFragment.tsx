@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { settingsText } from '../utils/settings_document';
+import { useScreenOpening } from '../catalogue/first_reads';
 import { useInfoPageLoad } from './info/info_page_load';
 import { InfoTextPage } from './info/info_text_page';
 
@@ -10,6 +11,8 @@ const DOCUMENT = 'about_us';
 export function AboutFragment() {
   const [about, setAbout] = useState('');
 
+  // Before the read below: on the web it may take the answer the page started for it.
+  useScreenOpening('AboutFragment');
   // getAbout
   useInfoPageLoad(
     DOCUMENT,

@@ -4,6 +4,7 @@ import type { AccessibilityActionEvent, AccessibilityProps } from 'react-native'
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { settingsText } from '../utils/settings_document';
+import { useScreenOpening } from '../catalogue/first_reads';
 import { useInfoPageLoad } from './info/info_page_load';
 import { InfoTextPage } from './info/info_text_page';
 
@@ -14,6 +15,8 @@ const COPY_HINT = 'Double tap to copy the bank details';
 export function PaymentFragment() {
   const [payment, setPayment] = useState('');
 
+  // Before the read below: on the web it may take the answer the page started for it.
+  useScreenOpening('PaymentFragment');
   // getPaymentDetail
   useInfoPageLoad(
     DOCUMENT,

@@ -7,6 +7,7 @@ import { openIfCan, openWithoutCheck, whatsappChatUri } from '../platform/link_o
 import { colors } from '../theme';
 import { CircleCard } from './info/circle_card';
 import { settingsText } from '../utils/settings_document';
+import { useScreenOpening } from '../catalogue/first_reads';
 import { useInfoPageLoad } from './info/info_page_load';
 import { CONTACT_FIELDS } from '../catalogue/contact_fields';
 
@@ -57,6 +58,8 @@ export function ContactUsFragment() {
   // values taken before the bad field stay with the page, unshown.
   const read = useRef<ContactValues>(empty());
 
+  // Before the read below: on the web it may take the answer the page started for it.
+  useScreenOpening('ContactUsFragment');
   // getContactDetail
   useInfoPageLoad(
     DOCUMENT,

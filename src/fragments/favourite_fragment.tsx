@@ -5,6 +5,7 @@ import type { Item } from '../model/item';
 import { printLine } from '../platform/log_print';
 import { colors } from '../theme';
 import { useItems } from '../catalogue/items';
+import { useScreenOpening } from '../catalogue/first_reads';
 import { useFavourites } from '../catalogue/use_favourites';
 import { ProductCard } from '../parts/grid/card';
 import { aspectLine, favouriteGrid } from '../catalogue/card_grid';
@@ -24,6 +25,8 @@ export function getList(allItems: readonly Item[], favourites: readonly string[]
 
 /** The favourites page of the home screen. */
 export function FavouriteFragment() {
+  // Before the reads below: on the web they may take the answers the page started for them.
+  useScreenOpening('FavouriteFragment');
   const { width } = useWindowDimensions();
   const allItems = useItems('FavouriteFragment: items').data;
   const keyOf = useRecordKeys(allItems);

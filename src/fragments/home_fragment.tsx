@@ -5,6 +5,7 @@ import type { CategoryModel } from '../model/category_model';
 import { openProducts } from '../platform/navigation';
 import { colors, texts } from '../theme';
 import { useCategories } from '../catalogue/categories';
+import { useScreenOpening } from '../catalogue/first_reads';
 import { CategoryCard } from '../parts/grid/card';
 import { categoryGrid, pageSizes } from '../catalogue/card_grid';
 import { CardGridList } from '../parts/grid/card_grid_list';
@@ -19,6 +20,8 @@ import { useNameSearch } from '../catalogue/name_search';
 
 /** The category grid: the first page of the home screen. */
 export function HomeFragment() {
+  // Before the reads below: on the web they may take the answers the page started for them.
+  useScreenOpening('HomeFragment');
   const { width } = useWindowDimensions();
   // The design keys are read on every drawing; the sizes only change with them or the width.
   const plan = useGridPlan('CATEGORY', width, categoryGrid);

@@ -1,5 +1,6 @@
 import { setDatabase } from './database';
 import { readFirestoreConfig } from './firestore/config';
+import { withEarlyAnswers } from './first_reads/early_answers';
 import { SharedReads } from './firestore/shared_reads';
 import type { DocumentSource } from './firestore/source';
 import { openStoredCopySource } from './offline/open_stored_copy_source';
@@ -19,7 +20,9 @@ export async function initializeDatabase(): Promise<DocumentSource | undefined> 
     source = new DemoSource();
   } else {
     const config = readFirestoreConfig();
-    source = config ? openStoredCopySource(config) : undefined;
+    // Looked up per call, so a fetch installed later (or a test's) is used.
+    const send: typeof fetch = (input, init) => globalThis.fetch(input, init);
+    source = config ? openStoredCopySource(config, withEarlyAnswers(send)) : undefined;
   }
   source = source && new SharedReads(source);
   setDatabase(source);

@@ -70,8 +70,9 @@ export class Utils {
     store.setInt('PRODUCT_CURRENCY', designCurrency(data));
   }
 
-  async getItemInquiryMessage(): Promise<string> {
-    const read = readSettingsDocument('inquiry_message');
+  /** `started`: the document's read already under way for the screen, if any. */
+  async getItemInquiryMessage(started?: Promise<DocumentSnapshot>): Promise<string> {
+    const read = started ?? readSettingsDocument('inquiry_message');
     try {
       const data = settingsData(await read, 'message');
       if (data === undefined) return '';

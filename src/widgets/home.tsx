@@ -21,6 +21,7 @@ import { Utils } from '../utils/utils';
 import { afterFirstPictures } from '../parts/grid/first_pictures';
 import { useShownOnce } from '../parts/grid/held_until_shown';
 import { firstScreenShown } from '../platform/first_screen';
+import { endFirstLoad } from '../platform/first_reads/early_answers';
 import { backRule, chooseEntry, drawerEntries, type PageIndex } from './home_back_rule';
 import { useHomeState } from './home_address';
 import {
@@ -64,6 +65,8 @@ export function Home() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const cancelWait = afterFirstPictures(() => {
       firstScreenShown();
+      // The first load is over: what the page read early for screens that never opened goes.
+      endFirstLoad();
       timer = setTimeout(() => {
         cancelIdle = whenIdle(prefetchScreens);
       }, LATER_SCREENS_AFTER_MS);

@@ -8,6 +8,7 @@ import type { Item } from '../model/item';
 import { colors, texts } from '../theme';
 import { inCategory, itemsOfCategory, useItems } from '../catalogue/items';
 import { useFavourites } from '../catalogue/use_favourites';
+import { useStartedReads } from '../catalogue/first_reads';
 import { ProductCard } from '../parts/grid/card';
 import { pageSizes, productGrid } from '../catalogue/card_grid';
 import { CardGridList } from '../parts/grid/card_grid_list';
@@ -23,6 +24,8 @@ import { useNameSearch } from '../catalogue/name_search';
 
 /** The products of one category, with search and favourite stars. */
 export function Products({ category }: { category: CategoryModel }) {
+  // Opened by its address, the list's reads went out with its category's lookup.
+  const started = useStartedReads(category);
   const { width } = useWindowDimensions();
   const plan = useGridPlan('PRODUCT', width, productGrid);
   const preload = usePreloadFirstScreen('PRODUCT', productGrid, pictureOfItem);
@@ -31,7 +34,7 @@ export function Products({ category }: { category: CategoryModel }) {
     (items: readonly Item[]) => preload.arrived(items, inCategory(category)),
     [preload, category],
   );
-  const allProducts = useItems('Products: items', arrived).data;
+  const allProducts = useItems('Products: items', arrived, started?.items).data;
   // Worked out once per arrival; searches filter this list.
   const categoryProducts = useMemo(
     () => itemsOfCategory(allProducts, category),
@@ -44,6 +47,7 @@ export function Products({ category }: { category: CategoryModel }) {
     'Products: design',
     shownProducts,
     preload.designCopied,
+    started?.design,
   );
   const { favourites, toggle: onStar } = useFavourites();
 

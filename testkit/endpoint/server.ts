@@ -10,7 +10,7 @@ import { FaultRules, Holds, sendFault, type Fault } from './faults';
 import { pictureAnswer } from './pictures';
 import { answerRead } from './reads';
 import { RequestLog, type RequestRecord } from './request_log';
-import { corsHeaders, send, sendPicture, sendResults, type Answer } from './responses';
+import { corsHeaders, send, sendPicture, sendResults, styleOf, type Answer } from './responses';
 import { parseJson, routeOf, type Route } from './routing';
 import { errorBody, type Catalogue, type Fields } from './wire';
 import { answerWrite } from './writes';
@@ -31,6 +31,12 @@ export class FirestoreEndpoint {
   maxPageSize = 300;
   /** When set, writes and batch reads must carry `Authorization: Bearer <writeToken>`. */
   writeToken: string | undefined;
+  /**
+   * Answers as Google's own front end most likely answers a browser rather than as the emulator
+   * prints (lean on `prettyPrint=false`, gzip-compressed when accepted): the bench's production
+   * figures. Off by default, where the stand-in keeps to the emulator's texts.
+   */
+  answersAsProduction = false;
 
   private readonly db: Database;
   private readonly faults = new FaultRules();
@@ -225,12 +231,19 @@ export class FirestoreEndpoint {
             req.headers,
           )
         : this.answer(route, new URL(url, 'http://127.0.0.1'));
+    const style = styleOf(
+      this.answersAsProduction,
+      new URL(url, 'http://127.0.0.1'),
+      req.headers['accept-encoding'],
+    );
     if (answer.bytes !== undefined) {
       sendPicture(res, answer.status, answer.bytes);
     } else if (answer.results !== undefined) {
-      if (!(await sendResults(res, answer.results))) return finish(undefined, 'aborted by client');
+      if (!(await sendResults(res, answer.results, style))) {
+        return finish(undefined, 'aborted by client');
+      }
     } else {
-      send(res, answer.status, answer.json);
+      send(res, answer.status, answer.json, style);
     }
     const suffix = fault?.kind === 'delay' ? ' (delayed)' : '';
     finish(answer.status, answer.outcome + suffix);

@@ -105,6 +105,26 @@ export function prettyJson(value: unknown, indent = 0): string {
   return out === '' ? `{\n${pad}}` : `{\n${out}\n${pad}}`;
 }
 
+/**
+ * The same JSON with no white space, as Google's own front end sends an answer asked for with
+ * `prettyPrint=false` (numbers and escapes as prettyJson writes them).
+ */
+export function leanJson(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number') return javaDouble(value);
+  if (typeof value === 'string') return jsonString(value);
+  if (typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return `[${value.map((v) => leanJson(v)).join(',')}]`;
+  const object = value as Record<string, unknown>;
+  const parts: string[] = [];
+  for (const key in object) {
+    const v = object[key];
+    if (v === undefined || (key === 'fields' && isEmptyObject(v))) continue;
+    parts.push(`${jsonString(key)}:${leanJson(v)}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
 /** An error answer, which the emulator prints on one line with every "/" escaped. */
 export function compactJson(value: unknown): string {
   return JSON.stringify(value).replace(/\//g, '\\/');

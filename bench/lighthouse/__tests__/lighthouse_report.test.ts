@@ -53,7 +53,7 @@ describe('a Lighthouse report', () => {
 });
 
 describe('the targets', () => {
-  const page = (name: string, perf: number, accessibility: number, tbt: number) => ({
+  const page = (name: string, perf: number, accessibility: number, tbt: number, lcp = 2400) => ({
     page: name,
     path: '/',
     scores: {
@@ -63,25 +63,56 @@ describe('the targets', () => {
       seo: stats([100]),
     },
     metrics: {
-      lcpMs: stats([2400]),
+      lcpMs: stats([lcp]),
       tbtMs: stats([tbt]),
-      cls: stats([0.01]),
+      cls: stats([0]),
       speedIndexMs: stats([3000]),
       fcpMs: stats([900]),
     },
     failing: [],
   });
 
-  it('hold on the medians, with accessibility checked on the product list only', () => {
+  it('hold on the medians, with accessibility checked on the product lists only', () => {
     const figures: LighthouseFigures = {
       date: '',
       lighthouse: '12.2.3',
       runs: 1,
-      pages: [page('Home', 92, 80, 250), page('Product list', 89, 96, 150)],
+      pages: [
+        page('Home', 96, 80, 150),
+        page('Product list', 94, 95, 50),
+        page('Product list, default layout', 97, 94, 50, 2600),
+      ],
     };
     const missed = lighthouseTargets(figures)
       .filter((t) => !t.met)
       .map((t) => `${t.page}: ${t.target}`);
-    expect(missed).toEqual(['Home: TBT ≤ 200 ms', 'Product list: performance ≥ 90']);
+    expect(missed).toEqual([
+      'Home: TBT ≤ 100 ms',
+      'Product list: performance ≥ 95',
+      'Product list, default layout: LCP ≤ 2.5 s',
+      'Product list, default layout: accessibility ≥ 95',
+    ]);
+  });
+
+  it('hold the applied-throttling runs to their own LCP limits', () => {
+    const figures: LighthouseFigures = {
+      date: '',
+      lighthouse: '12.2.3',
+      runs: 1,
+      pages: [],
+      others: [
+        {
+          name: 'applied throttling',
+          answers: 'compressed',
+          throttling: 'applied',
+          runs: 1,
+          pages: [page('Home', 80, 100, 300, 4400), page('Product list', 75, 95, 300, 5100)],
+        },
+      ],
+    };
+    expect(lighthouseTargets(figures).map((t) => [t.page, t.target, t.met])).toEqual([
+      ['Home', 'LCP ≤ 4.5 s, applied throttling', true],
+      ['Product list', 'LCP ≤ 5.0 s, applied throttling', false],
+    ]);
   });
 });

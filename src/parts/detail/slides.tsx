@@ -15,12 +15,14 @@ type SlideProps = {
   stretch: boolean;
   /** The product's name: the picture's text alternative. */
   name: string;
+  /** The first slide: the largest picture the screen first paints, asked for ahead of the rest. */
+  lead: boolean;
   // Set by the carousel on its pages.
   onLayout?: (event: LayoutChangeEvent) => void;
   collapsable?: boolean;
 };
 
-const Slide = memo(function Slide({ url, stretch, name, onLayout, collapsable }: SlideProps) {
+const Slide = memo(function Slide({ url, stretch, name, lead, onLayout, collapsable }: SlideProps) {
   const [aspect, setAspect] = useState<number | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const onLoad = (event: ImageLoadEventData) => {
@@ -36,6 +38,7 @@ const Slide = memo(function Slide({ url, stretch, name, onLayout, collapsable }:
       <Image
         source={remotePicture(url)}
         cachePolicy="disk"
+        priority={lead ? 'high' : 'normal'}
         contentFit="cover"
         contentPosition="center"
         transition={200}
@@ -55,7 +58,7 @@ export function buildImageSliders(
   name: string,
 ): ReactElement[] {
   return urls.map((url, index) => (
-    <Slide key={`${index}:${url}`} url={url} stretch={stretch} name={name} />
+    <Slide key={`${index}:${url}`} url={url} stretch={stretch} name={name} lead={index === 0} />
   ));
 }
 

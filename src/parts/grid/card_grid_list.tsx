@@ -7,7 +7,7 @@ import { FirstDraw } from '../../controls/first_draw';
 import { useCardBuilt } from './card_build';
 import { useFirstDrawing } from './first_drawing';
 import { useHeldUntilShown } from './held_until_shown';
-import { FirstScreen } from './picture_image_contract';
+import { FirstScreen, type PictureTurn } from './picture_image_contract';
 import { useTakenWith } from './taken_with';
 
 type Props<T> = {
@@ -101,8 +101,12 @@ function Cell({
   const { left, right } = cellPadding(plan, index);
   const built = useCardBuilt();
   // Taken as the card is given its record: a card built a moment later is still one of the
-  // first screen's if it was given its record in the first step.
-  const firstScreen = useTakenWith(children === null ? undefined : record, first);
+  // first screen's if it was given its record in the first step. The first card's picture is
+  // the largest thing the page first paints, in every layout.
+  const turn = useTakenWith<PictureTurn>(
+    children === null ? undefined : record,
+    first ? (index === 0 ? 'lead' : 'first') : 'later',
+  );
   return (
     <View
       style={{
@@ -112,9 +116,7 @@ function Cell({
         paddingRight: right,
       }}
     >
-      {built && children !== null ? (
-        <FirstScreen value={firstScreen}>{children}</FirstScreen>
-      ) : null}
+      {built && children !== null ? <FirstScreen value={turn}>{children}</FirstScreen> : null}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { anyKeyWritten, type KeyFamily } from '../../catalogue/card_grid';
 import { currentDesign, useDesign } from '../../catalogue/design_read';
+import type { StartedReads } from '../../catalogue/first_reads';
 
 /**
  * How long a first run holds the cards back for the design: 3 s. A design read slower than that
@@ -17,16 +18,18 @@ const NO_CARDS: readonly never[] = [];
  * cards wait for the design's answer or its failure, at most DESIGN_WAIT_MS (a design that
  * breaks its contract waits out the bound), so no shopper sees them first in a layout the
  * business did not choose and then jump. Later runs draw from the stored copy at once.
- * `copied` runs as soon as the design's answer is copied.
+ * `copied` runs as soon as the design's answer is copied; `started` is the design's read already
+ * under way for this screen, if any.
  */
 export function useDesignForCards<T>(
   family: KeyFamily,
   where: string,
   cards: readonly T[],
   copied?: () => void,
+  started?: StartedReads['design'],
 ): readonly T[] {
   const [firstRun] = useState(() => !anyKeyWritten(currentDesign().grids[family]));
-  const answered = useDesign(where, firstRun, copied).status !== 'loading';
+  const answered = useDesign(where, firstRun, copied, started).status !== 'loading';
   const [late, setLate] = useState(false);
   const waiting = firstRun && !answered;
   useEffect(() => {

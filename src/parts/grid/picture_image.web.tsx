@@ -9,7 +9,12 @@ import {
 } from 'react';
 
 import { printLine } from '../../platform/log_print';
-import { afterFirstPictures, firstPictureAsked } from './first_pictures';
+import {
+  afterFirstPictures,
+  afterLeadPicture,
+  firstPictureAsked,
+  leadPictureAsked,
+} from './first_pictures';
 import {
   FADE_MS,
   FirstScreen,
@@ -34,24 +39,25 @@ export const PictureImage = function PictureImage({
   fit,
   label,
 }: PictureImageProps) {
-  const firstScreen = use(FirstScreen);
   // Taken once per address: a later drawing of the list does not change how it loads.
-  const first = useTakenWith(address, firstScreen);
+  const turn = useTakenWith(address, use(FirstScreen));
   // A first-screen picture is waited for from its commit until it loads, fails or goes.
   const settle = useRef<(() => void) | undefined>(undefined);
   useLayoutEffect(() => {
-    if (!first) return;
-    const settled = firstPictureAsked();
+    if (turn === 'later') return;
+    const settled = turn === 'lead' ? leadPictureAsked() : firstPictureAsked();
     settle.current = settled;
     return settled;
-  }, [address, first]);
-  // Off the first screen, a picture is asked for once the first screen's are in: on a slow link
-  // those the shopper sees come first, and the ones past the edge right after them.
+  }, [address, turn]);
+  // The lead is asked for at once. On a slow link the rest of the first screen waits until it is
+  // in, so the largest picture has the link to itself; the pictures past the edge wait until the
+  // first screen's are all in.
   const [waited, setWaited] = useState(false);
   useEffect(() => {
-    if (first || waited) return;
-    return afterFirstPictures(() => setWaited(true));
-  }, [first, waited]);
+    if (turn === 'lead' || waited) return;
+    const after = turn === 'first' ? afterLeadPicture : afterFirstPictures;
+    return after(() => setWaited(true));
+  }, [turn, waited]);
   useEffect(() => {
     printLine(progressLine(true, 0, null));
   }, [address]);
@@ -75,10 +81,10 @@ export const PictureImage = function PictureImage({
     <img
       // A new element for each address: never the last product's picture, even for a moment.
       key={address}
-      src={first || waited ? address : undefined}
+      src={turn === 'lead' || waited ? address : undefined}
       alt={label ?? ''}
-      loading={first ? 'eager' : 'lazy'}
-      fetchPriority={first ? 'high' : 'auto'}
+      loading={turn === 'later' ? 'lazy' : 'eager'}
+      fetchPriority={turn === 'lead' ? 'high' : 'auto'}
       decoding="async"
       draggable={false}
       onLoad={onLoad}

@@ -17,7 +17,10 @@ export type PictureImageComponent = (props: PictureImageProps) => ReactElement;
 export const FADE_MS = 500;
 
 /**
- * Whether the cards drawn below are those in view when the list is first drawn: their pictures
- * are what the shopper waits for, so they load at once, ahead of the others.
+ * When the cards drawn below load their pictures: `lead`, the first card of the list's first
+ * drawing, the largest thing the page then paints, at once and ahead of everything; `first`,
+ * the others in view then, as soon as the lead is in; `later`, the rest, once all of those are.
  */
-export const FirstScreen = createContext(false);
+export type PictureTurn = 'lead' | 'first' | 'later';
+
+export const FirstScreen = createContext<PictureTurn>('later');

@@ -4,6 +4,7 @@
 import type { FirestoreConfig } from './config';
 import { decodeFields, decodeRecord } from './decode';
 import { JsonArrayStream } from './json_array_stream';
+import { databaseRoot, documentRequest, queryRequest, type WireRequest } from './requests';
 import { taskTurns } from './task_turns';
 import {
   snapshot,
@@ -26,8 +27,6 @@ export interface FirestoreRestClientOptions {
 }
 
 export const DEFAULT_TIMEOUT_MS = 20000;
-
-const PRODUCTION_BASE = 'https://firestore.googleapis.com/v1';
 
 /** What came back from one request: status and the whole body as text. */
 interface Reply {
@@ -53,26 +52,22 @@ export class FirestoreRestClient implements DocumentSource {
     this.apiKey = config.apiKey;
     this.appHeaders = options.headers ?? {};
     this.onAnswer = options.onAnswer;
-    // The official emulator serves plain HTTP only.
-    const base = config.emulatorHost ? `http://${config.emulatorHost}/v1` : PRODUCTION_BASE;
-    this.root =
-      `${base}/projects/${segment(config.projectId)}` +
-      `/databases/${segment(config.databaseId)}/documents`;
+    this.root = databaseRoot(config);
   }
 
   /** URL of one document. */
   documentUrl(collection: string, id: string): string {
-    return this.url(`/${segment(collection)}/${segment(id)}`);
+    return documentRequest(this.root, this.apiKey, collection, id).url;
   }
 
   /** URL of the runQuery call for the database's root collections. */
   queryUrl(): string {
-    return this.url(':runQuery');
+    return queryRequest(this.root, this.apiKey, '').url;
   }
 
   async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
     const what = `read ${collection}/${id}`;
-    const reply = await this.request(what, this.documentUrl(collection, id), { method: 'GET' });
+    const reply = await this.request(what, documentRequest(this.root, this.apiKey, collection, id));
     if (reply.status === 404 && isMissingDocument(reply)) return snapshot(id, undefined);
     const doc = this.expectOk(what, reply);
     if (!isObject(doc)) throw this.failure(what, `expected a document, got ${shapeOf(doc)}`);
@@ -105,14 +100,7 @@ export class FirestoreRestClient implements DocumentSource {
     );
     const reply = await this.request(
       what,
-      this.queryUrl(),
-      {
-        method: 'POST',
-        // A JSON body sent as plain text, which Firestore takes: a browser sends a plain-text POST
-        // without asking the server first, which saves the first read of a visit a round trip.
-        headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
-        body: JSON.stringify({ structuredQuery: { from: [{ collectionId: collection }] } }),
-      },
+      queryRequest(this.root, this.apiKey, collection),
       (piece) => early.push(piece),
     );
     early.end();
@@ -153,21 +141,13 @@ export class FirestoreRestClient implements DocumentSource {
     ids?.push(documentId(result.document.name));
   }
 
-  private url(path: string, params: Record<string, string> = {}): string {
-    const query = new URLSearchParams(params);
-    if (this.apiKey !== undefined) query.set('key', this.apiKey);
-    const text = query.toString();
-    return text === '' ? `${this.root}${path}` : `${this.root}${path}?${text}`;
-  }
-
   /**
    * One request, body and all, within the timeout; rejects on network failure or timeout.
    * `pieces`, when given, is handed a 2xx body's text as it arrives, where the fetch streams it.
    */
   private async request(
     what: string,
-    url: string,
-    init: RequestInit,
+    { url, init }: WireRequest,
     pieces?: (text: string) => void,
   ): Promise<Reply> {
     const controller = new AbortController();
@@ -205,13 +185,10 @@ export class FirestoreRestClient implements DocumentSource {
     }
   }
 
-  /** The request with the app's own headers added (ours pass headers as a plain object). */
-  private withAppHeaders(init: RequestInit): RequestInit {
-    if (Object.keys(this.appHeaders).length === 0) return init;
-    return {
-      ...init,
-      headers: { ...this.appHeaders, ...(init.headers as Record<string, string>) },
-    };
+  /** The request with the app's own headers added. */
+  private withAppHeaders(init: WireRequest['init']): RequestInit {
+    if (Object.keys(this.appHeaders).length === 0) return { ...init };
+    return { ...init, headers: { ...this.appHeaders, ...init.headers } };
   }
 
   /** The parsed body of a 2xx reply; otherwise rejects with Firestore's own error text. */
@@ -244,17 +221,6 @@ export class FirestoreRestClient implements DocumentSource {
     if (key === undefined || key === '') return message;
     return message.split(key).join('<api key>').split(encodeURIComponent(key)).join('<api key>');
   }
-}
-
-/**
- * Encodes one path segment. "." and ".." are refused as well: URL parsing would resolve them
- * (even as %2E) and so change the path.
- */
-function segment(text: string): string {
-  if (text === '' || text === '.' || text === '..') {
-    throw new Error(`Firestore path segment "${text}" is not allowed`);
-  }
-  return encodeURIComponent(text);
 }
 
 /** A 2xx status: the request did what it asked. */

@@ -11,8 +11,14 @@ import { whenLeaving } from './when_leaving';
 
 const STORE_NAME = 'catalogue-copies';
 
-/** The Firestore client with the device store below it; made once at start-up. */
-export function openStoredCopySource(config: FirestoreConfig): DocumentSource {
+/**
+ * The Firestore client with the device store below it; made once at start-up. `fetch`: what
+ * sends its requests (the global fetch by default).
+ */
+export function openStoredCopySource(
+  config: FirestoreConfig,
+  fetch?: typeof globalThis.fetch,
+): DocumentSource {
   const store = new DeviceStore(openStoreBackend(STORE_NAME), {
     onError: (what, e) => LogPrint(`Device store: ${what} failed: ${String(e)}`),
     journal: openLeavingJournal(STORE_NAME),
@@ -22,6 +28,7 @@ export function openStoredCopySource(config: FirestoreConfig): DocumentSource {
     connectivity: watchConnectivity(),
     log: (line) => LogPrint(`Offline copy: ${line}`),
     headers: appIdentityHeaders(config.app),
+    ...(fetch !== undefined && { fetch }),
   });
   whenLeaving(() => source.flush());
   return source;

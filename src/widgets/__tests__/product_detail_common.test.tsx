@@ -277,6 +277,18 @@ describe('pictures', () => {
     expect(openURL).toHaveBeenCalledTimes(1);
   });
 
+  it.each(layouts)('%s asks for its first slide ahead of the others', async (route) => {
+    await openScreen(route);
+    const slides = screen
+      .getAllByLabelText('Lamp', { includeHiddenElements: true })
+      .filter((node) => node.props.priority !== undefined);
+    expect(slides.map((node) => [node.props.source?.[0]?.uri, node.props.priority])).toEqual([
+      [picture(1), 'high'],
+      [picture(2), 'normal'],
+      [picture(3), 'normal'],
+    ]);
+  });
+
   it.each(layouts)('%s builds its slides once, not at every redraw', async (route) => {
     await openScreen(route);
     const slides = fakeCarousel.props?.data;

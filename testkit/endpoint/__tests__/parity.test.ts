@@ -136,6 +136,9 @@ describeWithEmulator('the stand-in and the Firestore emulator', () => {
     ['a query over a collection', ':runQuery', query('category')],
     ['a query over a collection with a document near 1 MiB', ':runQuery', query('items')],
     ['a query over an empty collection', ':runQuery', query('nothing_here')],
+    // The app asks for lean answers; the emulator takes the parameter and answers as ever.
+    ['a document asked for without indenting', '/items/kinds?prettyPrint=false', undefined],
+    ['a query asked for without indenting', ':runQuery?prettyPrint=false', query('category')],
   ])('answer %s with the same text', async (_, path, body) => {
     const [a, b] = await both((h) => raw(h, path, body));
     expect(a.status).toBe(b.status);

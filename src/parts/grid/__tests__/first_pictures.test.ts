@@ -59,3 +59,36 @@ describe('work after the first pictures', () => {
     expect(work).not.toHaveBeenCalled();
   });
 });
+
+describe('the first screen behind its lead picture', () => {
+  it('waits until the lead has loaded or failed, and counts the lead among the first pictures', () => {
+    const { afterLeadPicture, afterFirstPictures, leadPictureAsked } = fresh();
+    const lead = leadPictureAsked();
+    const rest = jest.fn();
+    const later = jest.fn();
+    afterLeadPicture(rest);
+    afterFirstPictures(later);
+    expect(rest).not.toHaveBeenCalled();
+    lead();
+    lead(); // a second report of the same picture counts once
+    expect(rest).toHaveBeenCalledTimes(1);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at once when no lead is loading, by the bound when one never ends, never once cancelled', () => {
+    const { afterLeadPicture, leadPictureAsked, FIRST_PICTURES_BOUND_MS } = fresh();
+    const now = jest.fn();
+    afterLeadPicture(now);
+    expect(now).toHaveBeenCalledTimes(1);
+    leadPictureAsked();
+    const bounded = jest.fn();
+    const cancelled = jest.fn();
+    afterLeadPicture(bounded);
+    afterLeadPicture(cancelled)();
+    jest.advanceTimersByTime(FIRST_PICTURES_BOUND_MS - 1);
+    expect(bounded).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(bounded).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+});

@@ -151,7 +151,7 @@ describe('the picture in a browser', () => {
 
   it('is drawn unseen at its box size, fitted as asked, and fades in over 500 ms once loaded', () => {
     element.style = {};
-    render(<FirstScreen value>{web(shoes)}</FirstScreen>);
+    render(<FirstScreen value="lead">{web(shoes)}</FirstScreen>);
     expect(image().props).toMatchObject({
       src: shoes,
       alt: 'Shoes',
@@ -169,19 +169,67 @@ describe('the picture in a browser', () => {
   });
 
   it.each([
-    ['in view at the first drawing', true, { loading: 'eager', fetchPriority: 'high' }],
-    ['drawn later', false, { loading: 'lazy', fetchPriority: 'auto' }],
-  ])('loads a picture %s as such', (_when, first, props) => {
-    render(<FirstScreen value={first}>{web(shoes)}</FirstScreen>);
+    ['the first card of the first drawing', 'lead', { loading: 'eager', fetchPriority: 'high' }],
+    ['another card in view then', 'first', { loading: 'eager', fetchPriority: 'auto' }],
+    ['drawn later', 'later', { loading: 'lazy', fetchPriority: 'auto' }],
+  ] as const)('loads the picture of %s as such', (_when, turn, props) => {
+    render(<FirstScreen value={turn}>{web(shoes)}</FirstScreen>);
     expect(image().props).toMatchObject(props);
+  });
+
+  describe('behind the lead picture', () => {
+    const hat = 'https://pics.example/hat.png';
+    const cap = 'https://pics.example/cap.png';
+    const images = () => screen.UNSAFE_getAllByType('img' as never);
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['loads', 'load'],
+      ['fails', 'error'],
+    ])(
+      'the rest of the first screen is asked for once the lead %s, the rest after them',
+      (_ends, event) => {
+        render(
+          <>
+            <FirstScreen value="lead">{web(shoes)}</FirstScreen>
+            <FirstScreen value="first">{web(hat)}</FirstScreen>
+            <FirstScreen value="later">{web(cap)}</FirstScreen>
+          </>,
+        );
+        expect(images().map((i) => i.props.src)).toEqual([shoes, undefined, undefined]);
+        fireEvent(images()[0]!, event, { currentTarget: element });
+        expect(images().map((i) => i.props.src)).toEqual([shoes, hat, undefined]);
+        fireEvent(images()[1]!, 'load', { currentTarget: element });
+        expect(images().map((i) => i.props.src)).toEqual([shoes, hat, cap]);
+      },
+    );
+
+    it('is asked for at once where no lead is loading', () => {
+      render(<FirstScreen value="first">{web(hat)}</FirstScreen>);
+      expect(image().props.src).toBe(hat);
+    });
+
+    it('is asked for anyway once the wait for the lead runs out', () => {
+      render(
+        <>
+          <FirstScreen value="lead">{web(shoes)}</FirstScreen>
+          <FirstScreen value="first">{web(hat)}</FirstScreen>
+        </>,
+      );
+      act(() => jest.advanceTimersByTime(FIRST_PICTURES_BOUND_MS - 1));
+      expect(images()[1]!.props.src).toBeUndefined();
+      act(() => jest.advanceTimersByTime(1));
+      expect(images()[1]!.props.src).toBe(hat);
+    });
   });
 
   describe('off the first screen', () => {
     const hat = 'https://pics.example/hat.png';
     const both = () => (
       <>
-        <FirstScreen value>{web(shoes)}</FirstScreen>
-        <FirstScreen value={false}>{web(hat)}</FirstScreen>
+        <FirstScreen value="lead">{web(shoes)}</FirstScreen>
+        <FirstScreen value="later">{web(hat)}</FirstScreen>
       </>
     );
     const images = () => screen.UNSAFE_getAllByType('img' as never);

@@ -26,28 +26,47 @@ afterEach(() => {
 
 describe('preloading pictures', () => {
   if (Platform.OS === 'web') {
-    it('asks for each picture at once, eagerly and with high priority, as a card would', () => {
-      preloadPictures(['https://shop.example/a.png', 'https://shop.example/b.png']);
-      expect(FakeImage.made.map(({ src, fetchPriority }) => ({ src, fetchPriority }))).toEqual([
-        { src: 'https://shop.example/a.png', fetchPriority: 'high' },
-        { src: 'https://shop.example/b.png', fetchPriority: 'high' },
-      ]);
-      // A load that ends, well or not, is let go.
-      FakeImage.made[0]!.onload?.();
-      FakeImage.made[1]!.onerror?.();
-    });
+    const asked = () => FakeImage.made.map(({ src, fetchPriority }) => ({ src, fetchPriority }));
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-    it('asks for an address still loading once, and again after its load has ended', () => {
+    it.each([
+      ['loads', 'onload'],
+      ['fails', 'onerror'],
+    ] as const)(
+      'asks for the first picture alone at high priority, the others once it %s, as the cards do',
+      async (_ends, end) => {
+        const a = `https://shop.example/a-${end}.png`;
+        const b = `https://shop.example/b-${end}.png`;
+        const c = `https://shop.example/c-${end}.png`;
+        preloadPictures([a, b, c]);
+        expect(asked()).toEqual([{ src: a, fetchPriority: 'high' }]);
+        FakeImage.made[0]![end]?.();
+        await settled();
+        expect(asked()).toEqual([
+          { src: a, fetchPriority: 'high' },
+          { src: b, fetchPriority: 'auto' },
+          { src: c, fetchPriority: 'auto' },
+        ]);
+        FakeImage.made[1]!.onload?.();
+        FakeImage.made[2]!.onerror?.();
+      },
+    );
+
+    it('asks for an address still loading once, and again after its load has ended', async () => {
       const a = 'https://shop.example/again-a.png';
       const b = 'https://shop.example/again-b.png';
       preloadPictures([a]);
       preloadPictures([a, b]);
-      expect(FakeImage.made.map(({ src }) => src)).toEqual([a, b]);
+      expect(FakeImage.made.map(({ src }) => src)).toEqual([a]);
       FakeImage.made[0]!.onload?.();
+      await settled();
+      expect(FakeImage.made.map(({ src }) => src)).toEqual([a, b]);
       FakeImage.made[1]!.onerror?.();
       preloadPictures([a, b]);
-      expect(FakeImage.made.map(({ src }) => src)).toEqual([a, b, a, b]);
+      expect(FakeImage.made.map(({ src }) => src)).toEqual([a, b, a]);
       FakeImage.made[2]!.onload?.();
+      await settled();
+      expect(FakeImage.made.map(({ src }) => src)).toEqual([a, b, a, b]);
       FakeImage.made[3]!.onload?.();
     });
   } else {

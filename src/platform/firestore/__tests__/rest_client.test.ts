@@ -87,23 +87,31 @@ function error(code: number, status: string, message: string) {
 
 describe('request URLs', () => {
   it.each<[string, Partial<FirestoreConfig>, string]>([
-    ['production, default database', {}, `${ROOT}/products/p1`],
+    ['production, default database', {}, `${ROOT}/products/p1?prettyPrint=false`],
     [
       'named database',
       { databaseId: 'catalogue' },
-      'https://firestore.googleapis.com/v1/projects/shop/databases/catalogue/documents/products/p1',
+      'https://firestore.googleapis.com/v1/projects/shop/databases/catalogue/documents/products/p1?prettyPrint=false',
     ],
-    ['api key as the key parameter', { apiKey: 'AIza-123' }, `${ROOT}/products/p1?key=AIza-123`],
-    ['api key query-encoded', { apiKey: 'a+b/c&d' }, `${ROOT}/products/p1?key=a%2Bb%2Fc%26d`],
+    [
+      'api key as the key parameter',
+      { apiKey: 'AIza-123' },
+      `${ROOT}/products/p1?key=AIza-123&prettyPrint=false`,
+    ],
+    [
+      'api key query-encoded',
+      { apiKey: 'a+b/c&d' },
+      `${ROOT}/products/p1?key=a%2Bb%2Fc%26d&prettyPrint=false`,
+    ],
     [
       'emulator over plain HTTP',
       { emulatorHost: 'localhost:8080' },
-      'http://localhost:8080/v1/projects/shop/databases/(default)/documents/products/p1',
+      'http://localhost:8080/v1/projects/shop/databases/(default)/documents/products/p1?prettyPrint=false',
     ],
     [
       'project and database segments encoded',
       { projectId: 'a/b', databaseId: 'c?d' },
-      'https://firestore.googleapis.com/v1/projects/a%2Fb/databases/c%3Fd/documents/products/p1',
+      'https://firestore.googleapis.com/v1/projects/a%2Fb/databases/c%3Fd/documents/products/p1?prettyPrint=false',
     ],
   ])('%s', async (_, config, url) => {
     const { fetch, calls } = fakeFetch(json(200, doc('p1', {})));
@@ -126,7 +134,7 @@ describe('request URLs', () => {
     const { fetch, calls } = fakeFetch(json(200, doc('x', {})));
     await new FirestoreRestClient(CONFIG, { fetch }).getDocument('products', id);
     const url = new URL(calls[0]!.url);
-    expect(url.search).toBe('');
+    expect(url.search).toBe('?prettyPrint=false');
     expect(url.hash).toBe('');
     const segments = url.pathname.split('/');
     expect(segments.slice(0, -1).join('/')).toBe(
@@ -428,7 +436,7 @@ describe('getCollection', () => {
     expect(names(await client.getCollection('products'))).toEqual(['Black tea', 'Assam', 'Chai']);
     expect(calls).toHaveLength(1);
     const [{ url, init }] = calls as [Call];
-    expect(url).toBe(`${ROOT}:runQuery?key=k`);
+    expect(url).toBe(`${ROOT}:runQuery?key=k&prettyPrint=false`);
     expect(init.method).toBe('POST');
     // Plain text, so a browser sends it without a preflight; the body is still JSON.
     expect(init.headers).toEqual({ 'Content-Type': 'text/plain;charset=UTF-8' });
@@ -450,7 +458,7 @@ describe('getCollection', () => {
   it('keeps a collection name with odd characters inside the query body', async () => {
     const { fetch, calls } = fakeFetch(json(200, []));
     await new FirestoreRestClient(CONFIG, { fetch }).getCollection('a"b/c');
-    expect(calls[0]!.url).toBe(`${ROOT}:runQuery`);
+    expect(calls[0]!.url).toBe(`${ROOT}:runQuery?prettyPrint=false`);
     expect(JSON.parse(String(calls[0]!.init.body))).toEqual({
       structuredQuery: { from: [{ collectionId: 'a"b/c' }] },
     });

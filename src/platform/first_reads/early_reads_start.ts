@@ -1,0 +1,133 @@
+// The reads the page starts for the address it was loaded at, before the app's code has arrived,
+// and the first card's picture once an answer names it (the largest thing the page first paints).
+import { idOf, parsePath } from '../addresses';
+import type { FirestoreConfig } from '../firestore/config_from';
+import { decodeValue } from '../firestore/decode';
+import { JsonArrayStream } from '../firestore/json_array_stream';
+import { databaseRoot, requestKey } from '../firestore/requests';
+import { sameValue, textForm, type Value } from '../firestore/values';
+import {
+  EARLY_READS,
+  requestOf,
+  screenReads,
+  screensAt,
+  type EarlyRead,
+  type EarlyReadsHolder,
+  type FirstRead,
+} from './screen_reads';
+
+/** The answer's results one at a time as they arrive, until `found` says stop. */
+async function scan(answer: Promise<Response>, found: (result: unknown) => boolean): Promise<void> {
+  const response = (await answer).clone();
+  if (!response.ok) {
+    void response.body?.cancel();
+    return;
+  }
+  const reader = response.body?.getReader();
+  if (reader === undefined) return;
+  const stream = new JsonArrayStream();
+  const decoder = new TextDecoder('utf-8');
+  for (;;) {
+    const { done, value } = await reader.read();
+    const results = done ? stream.end() : stream.push(decoder.decode(value, { stream: true }));
+    if (results.some(found) || done || stream.broken) break;
+  }
+  void reader.cancel();
+}
+
+/** A field of a runQuery result's document, decoded as the app decodes it. */
+function fieldOf(result: unknown, name: string): Value | undefined {
+  const fields = (result as { document?: { fields?: Record<string, unknown> } })?.document?.fields;
+  const wire = fields?.[name];
+  if (wire === undefined) return undefined;
+  try {
+    return decodeValue(wire);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The first picture address of a product or the picture of a category, as its card shows it. */
+function pictureOf(result: unknown): string | undefined {
+  const image = fieldOf(result, 'image');
+  const first = Array.isArray(image) ? image[0] : image;
+  if (first === undefined || first === null) return undefined;
+  return typeof first === 'string' ? first : textForm(first);
+}
+
+/** Asks for the picture at once and at high priority, as the card will (the same address). */
+function preloadPicture(address: string): void {
+  const image = new Image();
+  image.fetchPriority = 'high';
+  image.decoding = 'async';
+  image.src = address;
+}
+
+/**
+ * Starts the first reads of the screens at `path` with `send`, leaves them for the app's screens
+ * (see early_answers.web.ts), and once an answer names it asks for the picture of the first card
+ * of the screen on top with `preload`.
+ */
+export function startEarlyReads(
+  config: FirestoreConfig,
+  path: string,
+  send: typeof fetch = (input, init) => fetch(input, init),
+  preload: (picture: string) => void = preloadPicture,
+): void {
+  const address = parsePath(path);
+  const screens = screensAt(address);
+  const root = databaseRoot(config);
+  const answers = new Map<FirstRead, Promise<Response>>();
+  const reads: EarlyRead[] = [];
+  for (const screen of screens) {
+    for (const read of screenReads[screen]) {
+      const known = reads.find(
+        (early) => early.key === requestKey(requestOf(root, config.apiKey, read)),
+      );
+      if (known !== undefined) {
+        known.screens.push(screen);
+        continue;
+      }
+      const { url, init } = requestOf(root, config.apiKey, read);
+      const controller = new AbortController();
+      const answer = send(url, { ...init, signal: controller.signal });
+      // A failure is the screen's to take and report; until then it is no page error.
+      answer.catch(() => {});
+      answers.set(read, answer);
+      reads.push({
+        key: requestKey({ url, init }),
+        screens: [screen],
+        answer,
+        abort: () => controller.abort(),
+      });
+    }
+  }
+  (globalThis as EarlyReadsHolder)[EARLY_READS] = reads;
+
+  // The first card of the screen on top: a covered Home below shows its cards only later.
+  const items = answers.get('items');
+  const catchAll = () => {};
+  const picture = (result: unknown) => {
+    const found = pictureOf(result);
+    if (found !== undefined && found !== '') preload(found);
+  };
+  if (address === undefined || address.screen === 'home') {
+    const categories = answers.get('categories');
+    if (categories !== undefined) {
+      void scan(categories, (result) => {
+        if (result === null || typeof result !== 'object' || !('document' in result)) return false;
+        picture(result);
+        return true;
+      }).catch(catchAll);
+    }
+  } else if (items !== undefined) {
+    const categoryId = idOf(address.category);
+    const id = address.screen === 'product' ? idOf(address.id) : undefined;
+    void scan(items, (result) => {
+      if (!sameValue(fieldOf(result, 'categoryId'), categoryId)) return false;
+      if (address.screen === 'product' && !sameValue(fieldOf(result, 'id'), id)) return false;
+      picture(result);
+      return true;
+    }).catch(catchAll);
+  }
+}
