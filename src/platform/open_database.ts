@@ -3,11 +3,13 @@ import { readFirestoreConfig } from './firestore/config';
 import { SharedReads } from './firestore/shared_reads';
 import type { DocumentSource } from './firestore/source';
 import { openStoredCopySource } from './offline/open_stored_copy_source';
+import { openPublishedCopies } from './published/open_published_copies';
 
 /**
  * Opens the database every read goes to: the embedded demo catalogue when the build asks for it
  * with EXPO_PUBLIC_DEMO=1, else the configured Firestore project with the device's stored copies
- * below it. Undefined when neither is set: only a development build gets that far (release builds
+ * below it, and with EXPO_PUBLIC_PUBLISHED_CATALOGUE=1 the web host's published copy asked
+ * before it. Undefined when neither is set: only a development build gets that far (release builds
  * refuse it at config time).
  */
 export async function initializeDatabase(): Promise<DocumentSource | undefined> {
@@ -19,7 +21,12 @@ export async function initializeDatabase(): Promise<DocumentSource | undefined> 
     source = new DemoSource();
   } else {
     const config = readFirestoreConfig();
-    source = config ? openStoredCopySource(config) : undefined;
+    // Literal too: a build without the published copy carries none of its code.
+    const first =
+      config && process.env.EXPO_PUBLIC_PUBLISHED_CATALOGUE === '1'
+        ? openPublishedCopies(config)
+        : undefined;
+    source = config ? openStoredCopySource(config, first) : undefined;
   }
   source = source && new SharedReads(source);
   setDatabase(source);

@@ -5,14 +5,17 @@ import type { DocumentSource } from '../firestore/source';
 import { watchConnectivity } from './connectivity';
 import { DeviceStore } from './device_store';
 import { openLeavingJournal } from './leaving_journal';
-import { StoredCopySource } from './stored_copy_source';
+import { StoredCopySource, type AnswerFirst } from './stored_copy_source';
 import { openStoreBackend } from './store_backend';
 import { whenLeaving } from './when_leaving';
 
 const STORE_NAME = 'catalogue-copies';
 
-/** The Firestore client with the device store below it; made once at start-up. */
-export function openStoredCopySource(config: FirestoreConfig): DocumentSource {
+/**
+ * The Firestore client with the device store below it; made once at start-up. `first`, when
+ * given, answers each read before the server is asked (the published copy).
+ */
+export function openStoredCopySource(config: FirestoreConfig, first?: AnswerFirst): DocumentSource {
   const store = new DeviceStore(openStoreBackend(STORE_NAME), {
     onError: (what, e) => LogPrint(`Device store: ${what} failed: ${String(e)}`),
     journal: openLeavingJournal(STORE_NAME),
@@ -22,6 +25,7 @@ export function openStoredCopySource(config: FirestoreConfig): DocumentSource {
     connectivity: watchConnectivity(),
     log: (line) => LogPrint(`Offline copy: ${line}`),
     headers: appIdentityHeaders(config.app),
+    ...(first !== undefined && { first }),
   });
   whenLeaving(() => source.flush());
   return source;
