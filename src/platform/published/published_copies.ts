@@ -58,30 +58,31 @@ export class PublishedCopies implements AnswerFirst {
     const known = kind === 'collection' || (kind === 'document' && id !== undefined);
     if (collection === undefined || !known) return undefined;
     const read = readName(collection, kind === 'document' ? id : undefined);
+    const pointer = await this.pointer();
+    if ('why' in pointer) return this.toDatabase(read, pointer.why);
+    const choice = choose(pointer.text, read, { ...this.options, now: pointer.now });
+    if ('database' in choice) return this.toDatabase(read, choice.database);
+    const { file } = choice;
     try {
-      const pointer = await this.pointer();
-      if ('why' in pointer) return this.toDatabase(read, pointer.why);
-      const choice = choose(pointer.text, read, { ...this.options, now: pointer.now });
-      if ('database' in choice) return this.toDatabase(read, choice.database);
       if (kind === 'document') {
-        const json = documentAnswer(await this.file(choice.file), read);
-        this.log(`${read}: from ${choice.file}`);
+        const json = documentAnswer(await this.file(file), read);
+        this.log(`${read}: from ${file}`);
         return json === undefined
           ? { status: 404, body: missingDocument(read), stored: false }
           : { status: 200, body: json, stored: false };
       }
       // The device's copy of a published answer starts by naming its file.
-      const first = JSON.stringify({ readTime: choice.readTime, published: choice.file });
+      const first = JSON.stringify({ readTime: choice.readTime, published: file });
       const copy = await stored();
       if (copy?.body.startsWith(`[${first}`) === true) {
-        this.log(`${read}: from ${choice.file}, as the device keeps it`);
+        this.log(`${read}: from ${file}, as the device keeps it`);
         return { status: 200, body: copy.body, stored: true };
       }
-      const body = queryAnswer(await this.file(choice.file), read, first);
-      this.log(`${read}: from ${choice.file}`);
+      const body = queryAnswer(await this.file(file), read, first);
+      this.log(`${read}: from ${file}`);
       return { status: 200, body, stored: false };
     } catch (e) {
-      return this.toDatabase(read, errorText(e));
+      return this.toDatabase(read, `${file}: ${errorText(e)}`);
     }
   }
 
@@ -114,7 +115,7 @@ export class PublishedCopies implements AnswerFirst {
   /** A file's bytes; throws when it is not there (a deploy since has replaced it). */
   private async file(name: string): Promise<Uint8Array> {
     const reply = await this.fetchWithin(name, FILE_TIMEOUT_MS);
-    if (reply.status !== 200) throw new BundleError(`${name} gave HTTP ${reply.status}`);
+    if (reply.status !== 200) throw new BundleError(`HTTP ${reply.status}`);
     return reply.bytes;
   }
 
