@@ -17,6 +17,15 @@ const LONG_LIVED = [
   { folder: 'assets/', cache: 'public, max-age=31536000, immutable' },
   // Fixed names that change only with the typeface; the service worker refreshes its own copy.
   { folder: 'fonts/', cache: 'public, max-age=2592000' },
+  // The published catalogue's bundles, named by their content's hash; its pointer (the one file
+  // there that is not a bundle) keeps the general header, so it is checked at every read. A
+  // bundle is UTF-8 text, sent as such so that it is compressed on the way.
+  {
+    folder: 'published/',
+    only: /\.bundle$/,
+    cache: 'public, max-age=31536000, immutable',
+    type: 'text/plain; charset=utf-8',
+  },
 ];
 
 // A path of these characters only is a literal in every glob syntax, so Hosting and superstatic
@@ -50,13 +59,17 @@ function hostingFor(dir, hosting = projectConfig().hosting) {
   const rules = [];
   const unnamed = [];
   for (const file of filesOf(dir)) {
-    const kind = LONG_LIVED.find(({ folder }) => file.startsWith(folder));
+    const kind = LONG_LIVED.find(
+      ({ folder, only }) => file.startsWith(folder) && (only === undefined || only.test(file)),
+    );
     if (kind === undefined) continue;
     if (!LITERAL.test(file)) {
       unnamed.push(file);
       continue;
     }
-    rules.push({ source: `/${file}`, headers: [{ key: 'Cache-Control', value: kind.cache }] });
+    const headers = [{ key: 'Cache-Control', value: kind.cache }];
+    if (kind.type !== undefined) headers.push({ key: 'Content-Type', value: kind.type });
+    rules.push({ source: `/${file}`, headers });
   }
   // After the general rules: where several match a path, the last one sets the header.
   return {

@@ -74,3 +74,37 @@ describe("a build's hosting config", () => {
     });
   });
 });
+
+describe("the published catalogue's files", () => {
+  let published: string;
+  beforeAll(() => {
+    published = fs.mkdtempSync(path.join(os.tmpdir(), 'hosting-published-'));
+    for (const file of [
+      'index.html',
+      'published/pointer.json',
+      'published/items.3f2a09c1d4e5f6a7b8c9.bundle',
+      'published/settings.design.00aa11bb22cc33dd44ee.bundle',
+    ]) {
+      fs.mkdirSync(path.dirname(path.join(published, file)), { recursive: true });
+      fs.writeFileSync(path.join(published, file), 'x');
+    }
+  });
+  afterAll(() => fs.rmSync(published, { recursive: true, force: true }));
+
+  it('a bundle keeps for a year, sent as text so that it is compressed; the pointer is checked every time', () => {
+    const { hosting, named } = hostingFor(published, { headers: [general] });
+    const bundle = (file: string) => ({
+      source: `/published/${file}`,
+      headers: [
+        { key: 'Cache-Control', value: YEAR },
+        { key: 'Content-Type', value: 'text/plain; charset=utf-8' },
+      ],
+    });
+    expect(hosting.headers).toEqual([
+      general,
+      bundle('items.3f2a09c1d4e5f6a7b8c9.bundle'),
+      bundle('settings.design.00aa11bb22cc33dd44ee.bundle'),
+    ]);
+    expect(named).toBe(2);
+  });
+});
