@@ -18,14 +18,8 @@ const LONG_LIVED = [
   // Fixed names that change only with the typeface; the service worker refreshes its own copy.
   { folder: 'fonts/', cache: 'public, max-age=2592000' },
   // The published catalogue's bundles, named by their content's hash; its pointer (the one file
-  // there that is not a bundle) keeps the general header, so it is checked at every read. A
-  // bundle is UTF-8 text, sent as such so that it is compressed on the way.
-  {
-    folder: 'published/',
-    only: /\.bundle$/,
-    cache: 'public, max-age=31536000, immutable',
-    type: 'text/plain; charset=utf-8',
-  },
+  // there that is not a bundle) keeps the general header, so it is checked at every read.
+  { folder: 'published/', only: /\.bundle\.txt$/, cache: 'public, max-age=31536000, immutable' },
 ];
 
 // A path of these characters only is a literal in every glob syntax, so Hosting and superstatic
@@ -67,9 +61,7 @@ function hostingFor(dir, hosting = projectConfig().hosting) {
       unnamed.push(file);
       continue;
     }
-    const headers = [{ key: 'Cache-Control', value: kind.cache }];
-    if (kind.type !== undefined) headers.push({ key: 'Content-Type', value: kind.type });
-    rules.push({ source: `/${file}`, headers });
+    rules.push({ source: `/${file}`, headers: [{ key: 'Cache-Control', value: kind.cache }] });
   }
   // After the general rules: where several match a path, the last one sets the header.
   return {

@@ -153,10 +153,13 @@ function latest(documents: ReadDocuments['documents']): string {
   return best;
 }
 
-/** "items.3f2a…" for the read "items", "settings.design.…" for "settings/design". */
+/**
+ * "items.3f2a….bundle.txt" for the read "items", "settings.design.….bundle.txt" for
+ * "settings/design": a bundle is UTF-8 text, and hosts compress what its extension says is text.
+ */
 function fileName(read: string, bundle: string): string {
   const hash = createHash('sha256').update(bundle, 'utf8').digest('hex').slice(0, 20);
-  return `${read.replace('/', '.')}.${hash}.bundle`;
+  return `${read.replace('/', '.')}.${hash}.bundle.txt`;
 }
 
 /** Removes what an earlier run wrote into the export in `dir`. */

@@ -165,9 +165,9 @@ async function visit(browser: Browser, origin: string, endpoint: FirestoreEndpoi
         return page.evaluate(() => performance.now());
       });
     const list = () =>
-      opening(async () => (await timed(page, () => category.tap(), productName(0))).domMs);
+      opening(async () => (await timed(page, () => category.click(), productName(0))).domMs);
     const back = async () => {
-      await page.getByRole('button', { name: 'Back', exact: true }).tap();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await category.waitFor();
     };
     const first = { home: await home(), firstList: await list() };

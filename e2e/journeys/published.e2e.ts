@@ -163,7 +163,7 @@ describe('the database answers instead', () => {
     const seen = watch(app.page);
     await app.launch();
     await browse(app);
-    expect(seen.published.filter((file) => file.endsWith('.bundle'))).toEqual([]);
+    expect(seen.published.filter((file) => file.endsWith('.bundle.txt'))).toEqual([]);
     expect(seen.database.length).toBeGreaterThanOrEqual(3);
   });
 
@@ -219,7 +219,7 @@ describe('the web host', () => {
       expect(bundle.status).toBe(200);
       expect(bundle.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
       expect(bundle.headers.get('content-type')).toBe('text/plain; charset=utf-8');
-      const gone = await fetch(`${origin}/published/items.00000000000000000000.bundle`);
+      const gone = await fetch(`${origin}/published/items.00000000000000000000.bundle.txt`);
       expect(gone.status).toBe(404);
       expect(gone.headers.get('cache-control')).toBe('no-cache');
     },

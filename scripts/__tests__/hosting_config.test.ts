@@ -82,8 +82,8 @@ describe("the published catalogue's files", () => {
     for (const file of [
       'index.html',
       'published/pointer.json',
-      'published/items.3f2a09c1d4e5f6a7b8c9.bundle',
-      'published/settings.design.00aa11bb22cc33dd44ee.bundle',
+      'published/items.3f2a09c1d4e5f6a7b8c9.bundle.txt',
+      'published/settings.design.00aa11bb22cc33dd44ee.bundle.txt',
     ]) {
       fs.mkdirSync(path.dirname(path.join(published, file)), { recursive: true });
       fs.writeFileSync(path.join(published, file), 'x');
@@ -91,19 +91,16 @@ describe("the published catalogue's files", () => {
   });
   afterAll(() => fs.rmSync(published, { recursive: true, force: true }));
 
-  it('a bundle keeps for a year, sent as text so that it is compressed; the pointer is checked every time', () => {
+  it('a bundle keeps for a year; the pointer is checked every time', () => {
     const { hosting, named } = hostingFor(published, { headers: [general] });
     const bundle = (file: string) => ({
       source: `/published/${file}`,
-      headers: [
-        { key: 'Cache-Control', value: YEAR },
-        { key: 'Content-Type', value: 'text/plain; charset=utf-8' },
-      ],
+      headers: [{ key: 'Cache-Control', value: YEAR }],
     });
     expect(hosting.headers).toEqual([
       general,
-      bundle('items.3f2a09c1d4e5f6a7b8c9.bundle'),
-      bundle('settings.design.00aa11bb22cc33dd44ee.bundle'),
+      bundle('items.3f2a09c1d4e5f6a7b8c9.bundle.txt'),
+      bundle('settings.design.00aa11bb22cc33dd44ee.bundle.txt'),
     ]);
     expect(named).toBe(2);
   });

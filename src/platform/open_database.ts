@@ -3,7 +3,8 @@ import { readFirestoreConfig } from './firestore/config';
 import { SharedReads } from './firestore/shared_reads';
 import type { DocumentSource } from './firestore/source';
 import { openStoredCopySource } from './offline/open_stored_copy_source';
-import { openPublishedCopies } from './published/open_published_copies';
+
+type PublishedModule = typeof import('./published/open_published_copies');
 
 /**
  * Opens the database every read goes to: the embedded demo catalogue when the build asks for it
@@ -21,10 +22,15 @@ export async function initializeDatabase(): Promise<DocumentSource | undefined> 
     source = new DemoSource();
   } else {
     const config = readFirestoreConfig();
-    // Literal too: a build without the published copy carries none of its code.
+    // Literal too, and required in its branch: a build without the mode drops the branch and
+    // the module with it, and one with the mode has it in its first file (an import() would be a
+    // request of its own before the first reads).
     const first =
       config && process.env.EXPO_PUBLIC_PUBLISHED_CATALOGUE === '1'
-        ? openPublishedCopies(config)
+        ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+          (require('./published/open_published_copies') as PublishedModule).openPublishedCopies(
+            config,
+          )
         : undefined;
     source = config ? openStoredCopySource(config, first) : undefined;
   }

@@ -84,9 +84,9 @@ describe('the published copy', () => {
       databaseId: '(default)',
       readTime: expect.any(String),
       files: {
-        category: expect.stringMatching(/^category\.[0-9a-f]{20}\.bundle$/),
-        items: expect.stringMatching(/^items\.[0-9a-f]{20}\.bundle$/),
-        'settings/design': expect.stringMatching(/^settings\.design\.[0-9a-f]{20}\.bundle$/),
+        category: expect.stringMatching(/^category\.[0-9a-f]{20}\.bundle\.txt$/),
+        items: expect.stringMatching(/^items\.[0-9a-f]{20}\.bundle\.txt$/),
+        'settings/design': expect.stringMatching(/^settings\.design\.[0-9a-f]{20}\.bundle\.txt$/),
         'settings/inquiry_message': expect.any(String),
         'settings/contact_detail': expect.any(String),
         'settings/payment_detail': expect.any(String),
