@@ -12,10 +12,10 @@ import type { Mode, ModeFigures, OpeningStats, PublishedFigures } from './publis
  * bench; check them before relying on the totals.
  */
 export const PRICES = {
-  /** Per 100,000 document reads: a regional database (us-central1) and a multi-region one (nam5). */
+  /** Per 100,000 document reads: a regional database (us-central1), a multi-region one (nam5). */
   readsPer100k: { regional: 0.03, multiRegion: 0.06 },
   freeReadsPerDay: 50_000,
-  /** Firestore's outbound data transfer past its free 10 GiB a month (Google Cloud's internet egress). */
+  /** Firestore's outbound transfer past its free 10 GiB a month (Google Cloud's internet egress). */
   databaseEgressPerGiB: 0.12,
   freeDatabaseEgressGiBPerMonth: 10,
   /** Hosting's data transfer past its free 10 GB a month (Blaze). */

@@ -26,6 +26,9 @@ const HOUR = 3_600_000;
 
 const notebook = items.find((row) => row.id === 1n)!;
 const notebooks = items.filter((row) => row.categoryId === 1n).map((row) => row.name);
+const RENAMED = 'Dotted A5 Notebook, Blue';
+/** The Notebooks list once the first notebook is renamed. */
+const renamed = notebooks.map((name) => (name === notebook.name ? RENAMED : name));
 
 let modeBuild: string;
 const folders: string[] = [];
@@ -35,6 +38,15 @@ beforeAll(() => {
 afterAll(() => {
   for (const dir of folders.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
+
+/** Renames the first notebook in the database, on either backend. */
+function renameNotebook(): Promise<void> {
+  return journeys.setDocument(
+    'items',
+    'doc-1',
+    itemFields({ ...notebook, name: RENAMED }, journeys.picture),
+  );
+}
 
 /** Writes the published copy into `dir` from this run's backend, as the web build does. */
 async function publishInto(dir: string): Promise<void> {
@@ -127,18 +139,11 @@ describe('with a fresh published copy', () => {
     const app = await journeys.launch();
     await browse(app);
     await back(app);
-    await journeys.setDocument(
-      'items',
-      'doc-1',
-      itemFields({ ...notebook, name: 'Dotted A5 Notebook, Blue' }, journeys.picture),
-    );
+    await renameNotebook();
     await browse(app);
     await back(app);
     await publishInto(dir);
     journeys.web.serve(dir);
-    const renamed = notebooks.map((name) =>
-      name === notebook.name ? 'Dotted A5 Notebook, Blue' : name,
-    );
     await browse(app, renamed);
   });
 });
@@ -171,11 +176,7 @@ describe('the database answers instead', () => {
     const first = await deploy();
     const old = fs.readFileSync(path.join(first, 'published', 'pointer.json'), 'utf8');
     const oldItems = pointerOf(first).files.items!;
-    await journeys.setDocument(
-      'items',
-      'doc-1',
-      itemFields({ ...notebook, name: 'Dotted A5 Notebook, Blue' }, journeys.picture),
-    );
+    await renameNotebook();
     const second = await deploy();
     expect(pointerOf(second).files.items).not.toBe(oldItems);
     const app = await journeys.open();
@@ -185,9 +186,6 @@ describe('the database answers instead', () => {
     );
     const seen = watch(app.page);
     await app.launch();
-    const renamed = notebooks.map((name) =>
-      name === notebook.name ? 'Dotted A5 Notebook, Blue' : name,
-    );
     await browse(app, renamed);
     expect(seen.published).toContain(oldItems);
     expect(seen.database).toEqual(expect.arrayContaining([`POST :runQuery`]));
@@ -232,16 +230,9 @@ describe('the web host', () => {
     await app.untilControlled();
     await browse(app);
     await back(app);
-    await journeys.setDocument(
-      'items',
-      'doc-1',
-      itemFields({ ...notebook, name: 'Dotted A5 Notebook, Blue' }, journeys.picture),
-    );
+    await renameNotebook();
     await publishInto(dir);
     journeys.web.serve(dir);
-    const renamed = notebooks.map((name) =>
-      name === notebook.name ? 'Dotted A5 Notebook, Blue' : name,
-    );
     await browse(app, renamed);
   });
 });

@@ -3,6 +3,7 @@ import { readFirestoreConfig } from './firestore/config';
 import { SharedReads } from './firestore/shared_reads';
 import type { DocumentSource } from './firestore/source';
 import { openStoredCopySource } from './offline/open_stored_copy_source';
+import type { AnswerFirst } from './offline/stored_copy_source';
 
 type PublishedModule = typeof import('./published/open_published_copies');
 
@@ -22,16 +23,15 @@ export async function initializeDatabase(): Promise<DocumentSource | undefined> 
     source = new DemoSource();
   } else {
     const config = readFirestoreConfig();
-    // Literal too, and required in its branch: a build without the mode drops the branch and
-    // the module with it, and one with the mode has it in its first file (an import() would be a
-    // request of its own before the first reads).
-    const first =
-      config && process.env.EXPO_PUBLIC_PUBLISHED_CATALOGUE === '1'
-        ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-          (require('./published/open_published_copies') as PublishedModule).openPublishedCopies(
-            config,
-          )
-        : undefined;
+    // Literal too, and required inside the branch that tests it alone: a build without the mode
+    // drops the branch and the module with it, and one with the mode has it in its first file
+    // (an import() would be a request of its own before the first reads).
+    let first: AnswerFirst | undefined;
+    if (process.env.EXPO_PUBLIC_PUBLISHED_CATALOGUE === '1') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const published = require('./published/open_published_copies') as PublishedModule;
+      first = config && published.openPublishedCopies(config);
+    }
     source = config ? openStoredCopySource(config, first) : undefined;
   }
   source = source && new SharedReads(source);

@@ -253,8 +253,9 @@ export class StoredCopySource implements DocumentSource {
 }
 
 /**
- * A fetch that answers with a stored body (or a published one), as the server would. Only what the client reads
- * of a reply: a real Response would encode and decode megabytes of text again for nothing.
+ * A fetch that answers with a stored body (or a published one), as the server would. Only what
+ * the client reads of a reply: a real Response would encode and decode megabytes of text again
+ * for nothing.
  */
 function replay(body: string, status = 200): typeof fetch {
   const statusText = status === 200 ? 'OK' : 'Not Found';
