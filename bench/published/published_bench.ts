@@ -3,7 +3,7 @@
 // bytes a first and a repeat opening download (Chromium's own count: headers and bodies as they
 // came, a 304 for the pointer, the files from the HTTP cache or the device's copy), and the time
 // to the first card on Home and on the product list. The exports are served as a deploy is
-// (superstatic, gzip-compressed), the stand-in on loopback.
+// (superstatic with the deploy's config), the stand-in on loopback.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -247,12 +247,12 @@ export async function publishedBench(options: {
     gzipBytes += zlib.gzipSync(bytes, { level: 9 }).length;
   }
 
-  const modes = {} as Record<Mode, ModeFigures>;
-  for (const [mode, root] of [
-    ['database', options.webDir],
-    ['published', dir],
-  ] as const) {
-    const server = await serveStatic(root, { standIn: `127.0.0.1:${endpoint.port}`, gzip: true });
+  // The bytes over a compressed link, as Hosting and Firestore send them; the times over a plain
+  // one, since superstatic compresses each answer as it sends it (about 55 ms for the items
+  // file) where Hosting sends the copy it compressed at upload, and the stand-in compresses
+  // nothing.
+  const visits = async (root: string, gzip: boolean, name: string) => {
+    const server = await serveStatic(root, { standIn: `127.0.0.1:${endpoint.port}`, gzip });
     try {
       const all: Awaited<ReturnType<typeof visit>>[] = [];
       for (let i = 0; i <= runs; i++) {
@@ -260,22 +260,39 @@ export async function publishedBench(options: {
         const run = await visit(browser, server.origin, endpoint);
         if (i > 0) all.push(run);
         log(
-          `Published, ${mode} ${i === 0 ? 'warm-up' : `${i}/${runs}`}: list ${run.firstList.firstCardMs.toFixed(0)} ms, ` +
+          `Published, ${name} ${i === 0 ? 'warm-up' : `${i}/${runs}`}: list ${run.firstList.firstCardMs.toFixed(0)} ms, ` +
             `${run.firstList.documentReads} reads, ${run.firstList.databaseBytes + run.firstList.hostBytes} B; ` +
             `repeat ${run.repeatList.documentReads} reads, ${run.repeatList.databaseBytes + run.repeatList.hostBytes} B`,
         );
       }
-      const pick = (key: keyof ModeFigures) => openingStats(all.map((v) => v[key]));
-      modes[mode] = {
-        home: pick('home'),
-        firstList: pick('firstList'),
-        repeatList: pick('repeatList'),
-        laterHome: pick('laterHome'),
-        laterList: pick('laterList'),
-      };
+      return all;
     } finally {
       await server.close();
     }
+  };
+  const modes = {} as Record<Mode, ModeFigures>;
+  for (const [mode, root] of [
+    ['database', options.webDir],
+    ['published', dir],
+  ] as const) {
+    const timed = await visits(root, false, `${mode}, times`);
+    const sent = await visits(root, true, `${mode}, bytes compressed`);
+    const pick = (key: keyof ModeFigures): OpeningStats => {
+      const times = openingStats(timed.map((v) => v[key]));
+      const bytes = openingStats(sent.map((v) => v[key]));
+      return {
+        ...bytes,
+        firstCardMs: times.firstCardMs,
+        documentReads: times.documentReads,
+      };
+    };
+    modes[mode] = {
+      home: pick('home'),
+      firstList: pick('firstList'),
+      repeatList: pick('repeatList'),
+      laterHome: pick('laterHome'),
+      laterList: pick('laterList'),
+    };
   }
   return {
     date: new Date().toISOString(),

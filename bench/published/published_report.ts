@@ -123,7 +123,7 @@ export function publishedMarkdown(f: PublishedFigures): string {
   const lines = [
     '# The published catalogue',
     '',
-    `${f.date}, ${f.runs} runs after a warm-up, each a fresh browser context. ${n(f.products)} products in one category, the exports served gzip-compressed by superstatic with the deploy's config, the stand-in on loopback (its answers uncompressed).`,
+    `${f.date}, ${f.runs} runs after a warm-up, each a fresh browser context. ${n(f.products)} products in one category, the exports served by superstatic with the deploy's config, the stand-in on loopback (its answers uncompressed). The bytes are those of runs served gzip-compressed, as Hosting serves them; the times those of runs served plain, since superstatic compresses each answer as it sends it (about 55 ms for the items file) where Hosting sends the copy it compressed at upload. "From the web host" is everything the host sent, the app's own files too.`,
     '',
     '| Target | Limit | Measured | Met |',
     '| --- | --- | --- | --- |',
