@@ -6,8 +6,14 @@ import { publishedFolder } from './published_folder';
 
 const log = (line: string) => LogPrint(`Published copy: ${line}`);
 
-/** The published copy every read asks first, or undefined when this build has none to read. */
-export function openPublishedCopies(config: FirestoreConfig): AnswerFirst | undefined {
+/**
+ * The published copy every read asks first, or undefined when this build has none to read.
+ * `fetch`: what sends its requests (the global fetch by default).
+ */
+export function openPublishedCopies(
+  config: FirestoreConfig,
+  fetch?: typeof globalThis.fetch,
+): AnswerFirst | undefined {
   const folder = publishedFolder();
   // The app config carries the bound whenever the mode is on, and a phone build needs the host;
   // either missing (a development build) leaves every read to the database.
@@ -23,5 +29,6 @@ export function openPublishedCopies(config: FirestoreConfig): AnswerFirst | unde
     databaseId: config.databaseId,
     maxAgeMs: config.published.maxAgeMs,
     log,
+    ...(fetch !== undefined && { fetch }),
   });
 }
