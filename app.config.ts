@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, withInfoPlist } from 'expo/config-plugins';
 
 import { LINK_SCHEMES } from './plugins/with_android_link_queries';
 
@@ -111,6 +112,48 @@ function checkReleaseSource(projectId: string | undefined): void {
   }
 }
 
+// ---- The published catalogue: read from the web host before the database ----
+
+/** The bound's default: shoppers see the database once the published copy is an hour old. */
+const PUBLISHED_MAX_AGE_MINUTES = 60;
+const MAX_BOUND_MINUTES = 7 * 24 * 60;
+
+/** With EXPO_PUBLIC_PUBLISHED_CATALOGUE=1, how old the published copy may be; else undefined. */
+function publishedCatalogue(): { maxAgeMinutes: number } | undefined {
+  const on = env('EXPO_PUBLIC_PUBLISHED_CATALOGUE');
+  if (on === undefined || on === '0') return undefined;
+  if (on !== '1') {
+    throw new SettingError(
+      `EXPO_PUBLIC_PUBLISHED_CATALOGUE must be 1 (on) or 0 (off), got "${on}"`,
+    );
+  }
+  const raw = env('EXPO_PUBLIC_PUBLISHED_MAX_AGE_MINUTES') ?? String(PUBLISHED_MAX_AGE_MINUTES);
+  const minutes = Number(raw);
+  if (!/^[0-9]+$/.test(raw) || minutes < 1 || minutes > MAX_BOUND_MINUTES) {
+    throw new SettingError(
+      `EXPO_PUBLIC_PUBLISHED_MAX_AGE_MINUTES must be a whole number of minutes from 1 to ` +
+        `${MAX_BOUND_MINUTES} (a week), got "${raw}"`,
+    );
+  }
+  return { maxAgeMinutes: minutes };
+}
+
+/**
+ * A phone reads the published copy from https://APP_WEB_HOST/published/, so a phone build of the
+ * mode needs the host. Checked in the native projects' own steps, which only a phone build runs:
+ * the web reads its own origin.
+ */
+function withPublishedHost(app: ExpoConfig, host: string | undefined): ExpoConfig {
+  if (publishedCatalogue() === undefined || host !== undefined) return app;
+  const refuse = (): never => {
+    throw new SettingError(
+      'EXPO_PUBLIC_PUBLISHED_CATALOGUE=1 needs APP_WEB_HOST on a phone build: the app reads the ' +
+        'published catalogue from https://APP_WEB_HOST/published/',
+    );
+  };
+  return withInfoPlist(withAndroidManifest(app, refuse), refuse);
+}
+
 // ---- App links: the shop's addresses open the app (APP_SCHEME, APP_WEB_HOST) ----
 
 /** The screens' addresses on the web host; other paths of the host stay with the browser. */
@@ -179,12 +222,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const androidCertSha1 = env('EXPO_PUBLIC_ANDROID_CERT_SHA1');
   const build = buildNumber();
   checkReleaseSource(projectId);
+  const published = publishedCatalogue();
   const name = env('APP_NAME') ?? 'Catalogue';
   const description =
     env('APP_DESCRIPTION') ??
     `${name}: browse the catalogue, star your favourites and ask about any product.`;
 
-  return withAppLinks({
+  const app = withAppLinks({
     ...config,
     name,
     slug: env('APP_SLUG') ?? 'catalogue-app',
@@ -256,7 +300,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         ...(projectId !== undefined && { projectId }),
         ...(apiKey !== undefined && { apiKey }),
         ...(androidCertSha1 !== undefined && { androidCertSha1 }),
+        ...(published !== undefined && { published }),
       },
     },
   });
+  return withPublishedHost(app, webHost());
 };

@@ -40,7 +40,7 @@ const layers = [
 // The code around the app. testkit/ (the Firestore stand-in, the web host, the browser) is what
 // the journeys, the bench and the tools' tests share, so none of them is another's library; in
 // the bench, shared/ is below the measures and main.ts and report.ts above them.
-const benchMeasures = 'bench/{list,first_load,offline,lighthouse,hermes,pages}/**';
+const benchMeasures = 'bench/{list,first_load,offline,lighthouse,hermes,pages,published}/**';
 const aroundZone = (target, from, message) => ({ target, from, message });
 const around = [
   aroundZone(

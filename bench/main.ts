@@ -15,7 +15,8 @@
 // CPU profiles alone, written to the work folder's profiles_latest.json), --only lighthouse (the
 // Lighthouse runs alone, written to bench/results/lighthouse.{json,md}), --only hermes (the
 // Hermes section alone, no browser or build needed; kept into the last results like first-load),
-// --only pages (the pages section alone, written to bench/results/pages.{json,md}).
+// --only pages (the pages section alone, written to bench/results/pages.{json,md}), --only
+// published (the published catalogue against today's reads: bench/results/published.{json,md}).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -47,6 +48,8 @@ import { benchCatalogue } from './shared/fixtures';
 import { hermesBench } from './hermes/hermes_bench';
 import { pagesBench } from './pages/pages_bench';
 import { writePages } from './pages/pages_report';
+import { publishedBench } from './published/published_bench';
+import { publishedTargets, writePublished } from './published/published_report';
 import { offlineBench, type OfflineFigures } from './offline/offline_bench';
 import { PlainBrowser } from './shared/plain_browser';
 import { stats, toMB } from './shared/stats';
@@ -82,7 +85,7 @@ const workDir = path.join(
 const resultsDir = path.join(__dirname, 'results');
 const portFile = path.join(workDir, 'port.json');
 
-type Section = 'first-load' | 'profile' | 'list' | 'lighthouse' | 'hermes' | 'pages';
+type Section = 'first-load' | 'profile' | 'list' | 'lighthouse' | 'hermes' | 'pages' | 'published';
 const SECTIONS: readonly string[] = [
   'first-load',
   'profile',
@@ -90,8 +93,9 @@ const SECTIONS: readonly string[] = [
   'lighthouse',
   'hermes',
   'pages',
+  'published',
 ];
-const VARIANTS = ['recycled', 'naive'] as const;
+const VARIANTS = ['recycled', 'naive', 'published'] as const;
 
 function options(args: readonly string[]): {
   runs: number;
@@ -309,7 +313,9 @@ export async function main(args: readonly string[]): Promise<number> {
     return 0;
   }
   chromiumPath(); // fails early, before the exports, when there is no browser
-  const { port, built } = await builds(reuseBuild, only === undefined ? VARIANTS : ['recycled']);
+  const variants: readonly Variant[] =
+    only === undefined ? VARIANTS : only === 'published' ? ['recycled', 'published'] : ['recycled'];
+  const { port, built } = await builds(reuseBuild, variants);
 
   let browser: Browser | undefined;
   let plain: PlainBrowser | undefined;
@@ -379,6 +385,29 @@ export async function main(args: readonly string[]): Promise<number> {
     };
     if (only === 'pages') {
       await pages();
+      return 0;
+    }
+    const published = async (): Promise<void> => {
+      browser ??= await launchBrowser();
+      const figures = await publishedBench({
+        browser,
+        webDir: built.recycled.webDir,
+        publishedWebDir: built.published.webDir,
+        endpoint: ep,
+        workDir,
+        runs: FIRST_LOAD_RUNS,
+        log,
+      });
+      for (const t of publishedTargets(figures)) {
+        log(`  ${t.met ? 'met   ' : 'MISSED'} ${t.target}, ${t.limit}: ${t.measured}`);
+      }
+      const files = writePublished(resultsDir, figures);
+      log(
+        `Written: ${path.relative(process.cwd(), files.json)}, ${path.relative(process.cwd(), files.md)}`,
+      );
+    };
+    if (only === 'published') {
+      await published();
       return 0;
     }
     if (only === 'first-load') {
@@ -600,6 +629,7 @@ export async function main(args: readonly string[]): Promise<number> {
     const files = writeResults(resultsDir, results);
     await lighthouse();
     await pages();
+    await published();
     log('');
     log(markdown(results));
     log(

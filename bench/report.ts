@@ -86,7 +86,7 @@ export interface Results {
     readonly viewport: { readonly width: number; readonly height: number };
     readonly sizes: readonly number[];
   };
-  readonly builds: Record<Variant, Pick<Build, 'seconds' | 'bundle'>>;
+  readonly builds: Record<'recycled' | 'naive', Pick<Build, 'seconds' | 'bundle'>>;
   readonly sizes: Record<string, Partial<Record<Variant, SizeFigures>>>;
   /** The list's measures again, round by round (the first round's are also in `sizes`). */
   readonly rounds?: readonly Round[];

@@ -105,6 +105,21 @@ if [ ! -f "$ROOT/google-services.json" ]; then
   echo "release config: ok (refused without a project id, in one message; allowed for the demo)"
 fi
 
+# A phone build of the published catalogue needs the web host it reads the copy from: its
+# prebuild stops, in one message without a stack trace, naming the variable.
+PUBLISHED="$WORK/published"
+copy_project "$PUBLISHED"
+if (cd "$PUBLISHED" && env -u APP_WEB_HOST EXPO_PUBLIC_PUBLISHED_CATALOGUE=1 \
+  "$EXPO" prebuild --platform android --no-install >"$WORK/published.log" 2>&1); then
+  fail "a phone build of the published catalogue without APP_WEB_HOST was prebuilt"
+fi
+if [ "$(grep -c 'needs APP_WEB_HOST on a phone build' "$WORK/published.log")" != 1 ] ||
+  grep -q '^ *at ' "$WORK/published.log"; then
+  cat "$WORK/published.log" >&2
+  fail "the published catalogue's refusal is not one message without a stack trace"
+fi
+echo "published catalogue: ok (a phone build without APP_WEB_HOST refused, in one message)"
+
 # (c) With a google-services.json (a made-up one, unless the project has its own) the file is
 # copied into the Android project and its Gradle plugin is applied.
 WITH_FILE="$WORK/google"

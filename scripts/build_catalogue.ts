@@ -1,6 +1,6 @@
 // The catalogue as of this build: read once, at build time, through the client and the readers
 // the catalogue tools use. Every build step that writes the catalogue into the web build (the
-// per-address pages) takes it from here.
+// per-address pages, the published copy) takes it from here.
 import type { FirestoreConfig } from '../src/platform/firestore/config_from';
 import { FirestoreRestClient } from '../src/platform/firestore/rest_client';
 import type { CatalogueData } from '../tools/check/problems';
@@ -9,7 +9,17 @@ import { describeTarget } from '../tools/project';
 import { readCatalogue } from '../tools/read_catalogue';
 
 export type BuildCatalogue =
-  | { readonly read: true; readonly data: CatalogueData; readonly target: string }
+  | {
+      readonly read: true;
+      readonly data: CatalogueData;
+      readonly target: string;
+      readonly config: FirestoreConfig;
+      /**
+       * Each read's answer as the database sent it ("items", "settings/design"); a settings
+       * document that does not exist has none.
+       */
+      readonly answers: ReadonlyMap<string, string>;
+    }
   /** No database to read (the demo, or no project): the build is the single page, as always. */
   | { readonly read: false; readonly why: string };
 
@@ -39,14 +49,18 @@ export async function buildCatalogue(io: Io, settings: BuildSettings): Promise<B
   }
   if (config === undefined) return { read: false, why: 'no Firestore project is configured' };
   const target = describeTarget(config);
-  const client = new FirestoreRestClient(config, {
-    fetch: namingHost(io.fetch ?? fetch),
-    ...(settings.webHost !== undefined && {
-      headers: { Referer: `https://${settings.webHost}/` },
-    }),
-  });
+  const answers = new Map<string, string>();
+  const clientFor = (read: string) =>
+    new FirestoreRestClient(config, {
+      fetch: namingHost(io.fetch ?? fetch),
+      ...(settings.webHost !== undefined && {
+        headers: { Referer: `https://${settings.webHost}/` },
+      }),
+      onAnswer: (body) => answers.set(read, body()),
+    });
   try {
-    return { read: true, data: await readCatalogue(client), target };
+    const data = await readCatalogue(clientFor);
+    return { read: true, data, target, config, answers };
   } catch (e) {
     // The client's messages never hold the API key.
     throw new CatalogueReadError(`the catalogue of ${target} cannot be read: ${messageOf(e)}`);

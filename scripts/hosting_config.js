@@ -17,6 +17,9 @@ const LONG_LIVED = [
   { folder: 'assets/', cache: 'public, max-age=31536000, immutable' },
   // Fixed names that change only with the typeface; the service worker refreshes its own copy.
   { folder: 'fonts/', cache: 'public, max-age=2592000' },
+  // The published catalogue's bundles, named by their content's hash; its pointer (the one file
+  // there that is not a bundle) keeps the general header, so it is checked at every read.
+  { folder: 'published/', only: /\.bundle\.txt$/, cache: 'public, max-age=31536000, immutable' },
 ];
 
 // A path of these characters only is a literal in every glob syntax, so Hosting and superstatic
@@ -50,7 +53,9 @@ function hostingFor(dir, hosting = projectConfig().hosting) {
   const rules = [];
   const unnamed = [];
   for (const file of filesOf(dir)) {
-    const kind = LONG_LIVED.find(({ folder }) => file.startsWith(folder));
+    const kind = LONG_LIVED.find(
+      ({ folder, only }) => file.startsWith(folder) && (only === undefined || only.test(file)),
+    );
     if (kind === undefined) continue;
     if (!LITERAL.test(file)) {
       unnamed.push(file);

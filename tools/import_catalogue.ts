@@ -147,9 +147,15 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
       ? `${count(existing.size, 'existing document', 'existing documents')} replaced`
       : 'all of them new';
   io.out(`Wrote ${count(writes.length, 'document', 'documents')} (${perCollection}), ${replaced}.`);
-  // The web build's product pages are made from the catalogue when it is built; an emulator's
-  // catalogue is not the one they show.
-  if (io.env.APP_WEB_HOST?.trim() && config.emulatorHost === undefined) {
+  // The web build's product pages and its published copy are made from the catalogue when it is
+  // built; an emulator's catalogue is not the one they show.
+  if (config.emulatorHost !== undefined) return 0;
+  if (config.published !== undefined) {
+    io.out(
+      'Shoppers see the catalogue as last published: run npm run deploy:web to publish this ' +
+        'change (and refresh the product pages).',
+    );
+  } else if (io.env.APP_WEB_HOST?.trim()) {
     io.out(
       "The web build's product pages show the catalogue as of its last build: run npm run " +
         'deploy:web to refresh them.',

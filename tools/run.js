@@ -6,6 +6,7 @@ const commands = {
   'check-catalogue': './check_catalogue.ts',
   'import-catalogue': './import_catalogue.ts',
   'export-demo-catalogue': './export_demo_catalogue.ts',
+  'publish-catalogue': './publish_catalogue.ts',
 };
 
 const [command, ...args] = process.argv.slice(2);

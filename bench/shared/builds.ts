@@ -1,5 +1,6 @@
-// The two web exports the benchmark compares: the app as shipped, and the same app with the
-// product list drawn as a plain scroll view of every card (the naive baseline).
+// The web exports the benchmark compares: the app as shipped, the same app with the product list
+// drawn as a plain scroll view of every card (the naive baseline), and the app as shipped with the
+// published catalogue on (EXPO_PUBLIC_PUBLISHED_CATALOGUE=1).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -7,7 +8,7 @@ import zlib from 'node:zlib';
 
 import { repoRoot } from '../../testkit/paths';
 
-export type Variant = 'recycled' | 'naive';
+export type Variant = 'recycled' | 'naive' | 'published';
 
 export const BENCH_PROJECT_ID = 'bench-project';
 
@@ -50,6 +51,7 @@ export function buildWeb(variant: Variant, port: number, workDir: string): Build
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: BENCH_PROJECT_ID,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: host,
     BENCH_NAIVE_LIST: variant === 'naive' ? '1' : '',
+    EXPO_PUBLIC_PUBLISHED_CATALOGUE: variant === 'published' ? '1' : '',
     // Metro's cache lives under the temp folder: one per variant keeps the builds apart.
     TMPDIR: path.join(workDir, `tmp-${variant}`),
   };

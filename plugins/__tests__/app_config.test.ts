@@ -22,6 +22,8 @@ const SETTINGS = [
   'EXPO_PUBLIC_ANDROID_CERT_SHA1',
   'APP_WEB_HOST',
   'APP_SCHEME',
+  'EXPO_PUBLIC_PUBLISHED_CATALOGUE',
+  'EXPO_PUBLIC_PUBLISHED_MAX_AGE_MINUTES',
 ] as const;
 
 const saved = Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]));
@@ -281,5 +283,71 @@ describe('app links', () => {
   ])('refuses %s=%s', (name, value) => {
     process.env[name] = value;
     expect(() => resolve()).toThrow(name);
+  });
+});
+
+describe('the published catalogue', () => {
+  const published = () => configFrom({}, resolve().extra?.firebase)?.published;
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = 'shop';
+  });
+
+  it('is off unless asked for, so every read goes to the database as before', () => {
+    expect(published()).toBeUndefined();
+    process.env.EXPO_PUBLIC_PUBLISHED_CATALOGUE = '0';
+    expect(published()).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, 3_600_000],
+    ['15', 900_000],
+    ['10080', 604_800_000],
+  ])('on, with the bound %s minutes, reaches the app and the tools', (minutes, ms) => {
+    process.env.EXPO_PUBLIC_PUBLISHED_CATALOGUE = '1';
+    if (minutes !== undefined) process.env.EXPO_PUBLIC_PUBLISHED_MAX_AGE_MINUTES = minutes;
+    expect(published()).toEqual({ maxAgeMs: ms });
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_PUBLISHED_CATALOGUE', 'yes'],
+    ['EXPO_PUBLIC_PUBLISHED_MAX_AGE_MINUTES', '0'],
+    ['EXPO_PUBLIC_PUBLISHED_MAX_AGE_MINUTES', '1.5'],
+    ['EXPO_PUBLIC_PUBLISHED_MAX_AGE_MINUTES', '60m'],
+    ['EXPO_PUBLIC_PUBLISHED_MAX_AGE_MINUTES', '10081'],
+  ])('refuses %s=%s', (name, value) => {
+    process.env.EXPO_PUBLIC_PUBLISHED_CATALOGUE = '1';
+    process.env[name] = value;
+    expect(() => resolve()).toThrow(name);
+  });
+
+  /** The config's own step for a native project, as a phone build's prebuild runs it. */
+  const runMod = (config: ExpoConfig, platform: 'android' | 'ios', mod: string) => {
+    const { mods } = config as { mods?: Record<string, Record<string, (c: unknown) => unknown>> };
+    const run = mods?.[platform]?.[mod];
+    return run === undefined ? undefined : () => run({ ...config, modResults: {}, modRequest: {} });
+  };
+
+  it('on a phone build without a web host, stops it in its native steps with the variable to set', async () => {
+    process.env.EXPO_PUBLIC_PUBLISHED_CATALOGUE = '1';
+    const config = resolve();
+    for (const [platform, mod] of [
+      ['android', 'manifest'],
+      ['ios', 'infoPlist'],
+    ] as const) {
+      const step = runMod(config, platform, mod);
+      expect(step).toBeDefined();
+      await expect(Promise.resolve().then(step!)).rejects.toThrow(
+        'EXPO_PUBLIC_PUBLISHED_CATALOGUE=1 needs APP_WEB_HOST on a phone build',
+      );
+    }
+  });
+
+  it('with a web host, or off, the native steps have nothing to refuse', () => {
+    process.env.EXPO_PUBLIC_PUBLISHED_CATALOGUE = '1';
+    process.env.APP_WEB_HOST = 'shop.example.com';
+    expect(runMod(resolve(), 'android', 'manifest')).toBeUndefined();
+    delete process.env.EXPO_PUBLIC_PUBLISHED_CATALOGUE;
+    delete process.env.APP_WEB_HOST;
+    expect(runMod(resolve(), 'android', 'manifest')).toBeUndefined();
   });
 });

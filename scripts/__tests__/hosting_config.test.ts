@@ -74,3 +74,34 @@ describe("a build's hosting config", () => {
     });
   });
 });
+
+describe("the published catalogue's files", () => {
+  let published: string;
+  beforeAll(() => {
+    published = fs.mkdtempSync(path.join(os.tmpdir(), 'hosting-published-'));
+    for (const file of [
+      'index.html',
+      'published/pointer.json',
+      'published/items.3f2a09c1d4e5f6a7b8c9.bundle.txt',
+      'published/settings.design.00aa11bb22cc33dd44ee.bundle.txt',
+    ]) {
+      fs.mkdirSync(path.dirname(path.join(published, file)), { recursive: true });
+      fs.writeFileSync(path.join(published, file), 'x');
+    }
+  });
+  afterAll(() => fs.rmSync(published, { recursive: true, force: true }));
+
+  it('a bundle keeps for a year; the pointer is checked every time', () => {
+    const { hosting, named } = hostingFor(published, { headers: [general] });
+    const bundle = (file: string) => ({
+      source: `/published/${file}`,
+      headers: [{ key: 'Cache-Control', value: YEAR }],
+    });
+    expect(hosting.headers).toEqual([
+      general,
+      bundle('items.3f2a09c1d4e5f6a7b8c9.bundle.txt'),
+      bundle('settings.design.00aa11bb22cc33dd44ee.bundle.txt'),
+    ]);
+    expect(named).toBe(2);
+  });
+});

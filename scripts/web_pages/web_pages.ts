@@ -1,12 +1,14 @@
 // The last step of `npm run build:web`: a page per category and product address, made from the
-// export's final index.html and the catalogue as of this build, and with a web host the sitemap.
-// Without a database (the demo, or no project) the build stays the single page it was.
+// export's final index.html and the catalogue as of this build, and with a web host the sitemap;
+// with EXPO_PUBLIC_PUBLISHED_CATALOGUE=1, the published copy too, from the same read. Without a
+// database (the demo, or no project) the build stays the single page it was.
 //
 //   node scripts/web_pages/run.js <export folder>
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { count, messageOf, nodeIo, type Io } from '../../tools/io';
+import { publishedLine, removePublished, writePublished } from '../../tools/publish_catalogue';
 import type { CatalogueData } from '../../tools/check/problems';
 import { buildCatalogue } from '../build_catalogue';
 import { addressPages, type AddressPage } from './address_pages';
@@ -85,8 +87,14 @@ export async function main(args: readonly string[], io: Io = nodeIo()): Promise<
     const catalogue = await buildCatalogue(io, { webHost });
     if (!catalogue.read) {
       removePages(dir);
+      removePublished(dir);
       say(`none, as ${catalogue.why}; every address is answered by index.html`);
       return 0;
+    }
+    if (catalogue.config.published === undefined) removePublished(dir);
+    else {
+      const published = writePublished(dir, catalogue.config, catalogue.answers);
+      io.out(`Published copy: ${publishedLine(published, catalogue.target)}`);
     }
     const started = Date.now();
     const written = writeWebPages(dir, catalogue.data, webHost);

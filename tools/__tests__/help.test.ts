@@ -1,6 +1,7 @@
 import { main as check } from '../check_catalogue';
 import { main as exportDemo } from '../export_demo_catalogue';
 import { main as importCatalogue, TOKEN_VARIABLE } from '../import_catalogue';
+import { main as publish } from '../publish_catalogue';
 import { testIo } from './fixtures';
 
 const database = [
@@ -15,6 +16,16 @@ describe('--help names the variables a tool reads, and reads nothing', () => {
     ['check-catalogue', check, database],
     ['import-catalogue', importCatalogue, [...database, TOKEN_VARIABLE]],
     ['export-demo-catalogue', exportDemo, ['Variables: none']],
+    [
+      'publish-catalogue',
+      publish,
+      [
+        ...database,
+        'EXPO_PUBLIC_PUBLISHED_CATALOGUE',
+        'EXPO_PUBLIC_PUBLISHED_MAX_AGE_MINUTES',
+        'APP_WEB_HOST',
+      ],
+    ],
   ] as const)('%s', async (_, main, names) => {
     const config = jest.fn();
     const io = testIo(undefined, { config });

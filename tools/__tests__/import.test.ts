@@ -510,6 +510,24 @@ describe('the reminder to rebuild the web pages', () => {
     expect(await importCatalogue([demoFile], out)).toBe(0);
     expect(out.lines).not.toContain(REMINDER);
   });
+
+  it('with the published catalogue on, offers to publish, in one line that names the command', async () => {
+    const PUBLISH =
+      'Shoppers see the catalogue as last published: run npm run deploy:web to publish this ' +
+      'change (and refresh the product pages).';
+    const on = testIo(
+      {
+        projectId: endpoint.projectId,
+        databaseId: '(default)',
+        apiKey: 'AIza-key',
+        published: { maxAgeMs: 3_600_000 },
+      },
+      { env: { [TOKEN_VARIABLE]: TOKEN, APP_WEB_HOST: 'shop.example.com' }, fetch: toEndpoint },
+    );
+    expect(await importCatalogue([demoFile], on)).toBe(0);
+    expect(on.lines.at(-1)).toBe(PUBLISH);
+    expect(on.lines).not.toContain(REMINDER);
+  });
 });
 
 describe('the export', () => {

@@ -181,6 +181,28 @@ describe('the pages step of the web build', () => {
   });
 });
 
+describe('the published catalogue, written by the same step', () => {
+  const published = () => path.join(dir, 'published');
+  it('is written from the one read of the pages when the mode is on', async () => {
+    const config = { ...endpointConfig(endpoint), published: { maxAgeMs: 3_600_000 } };
+    const io = testIo(config);
+    expect(await main([dir], io)).toBe(0);
+    expect(io.lines.some((line) => line.startsWith('Published copy: 8 files'))).toBe(true);
+    expect(fs.existsSync(path.join(published(), 'pointer.json'))).toBe(true);
+    // Both collections and the five settings documents, once.
+    expect(endpoint.reads()).toHaveLength(7);
+  });
+
+  it('is removed when the mode is off, so an old copy never goes out with a build', async () => {
+    fs.mkdirSync(published());
+    fs.writeFileSync(path.join(published(), 'pointer.json'), '{}');
+    const { code, lines } = await run();
+    expect(code).toBe(0);
+    expect(fs.existsSync(published())).toBe(false);
+    expect(lines.some((line) => line.startsWith('Published copy'))).toBe(false);
+  });
+});
+
 describe('its place in the build', () => {
   it("runs last in `npm run build:web`, so each page copies the export's final index.html", () => {
     const { scripts } = JSON.parse(

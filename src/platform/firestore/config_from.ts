@@ -10,6 +10,8 @@ export interface FirestoreConfig {
   readonly emulatorHost?: string;
   /** Who is asking, for an API key restricted to this app; absent when nothing is known. */
   readonly app?: AppIdentity;
+  /** With the published copy on (EXPO_PUBLIC_PUBLISHED_CATALOGUE=1): how old it may be. */
+  readonly published?: { readonly maxAgeMs: number };
 }
 
 /** The app as Google's API key restrictions know it. */
@@ -45,8 +47,8 @@ const HOST_PORT = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+):[0-9]{1,5}$/;
 
 /**
  * Builds the config from build-time variables, then the app config's `extra.firebase`
- * (`{ projectId, apiKey, androidCertSha1 }`, partly from google-services.json); the first
- * non-empty text wins per value. The package and bundle id are the app config's own.
+ * (`{ projectId, apiKey, androidCertSha1, published }`, partly from google-services.json); the
+ * first non-empty text wins per value. The package and bundle id are the app config's own.
  */
 export function configFrom(
   env: ConfigEnv,
@@ -70,13 +72,22 @@ export function configFrom(
   }
   const certSha1 = text(env.EXPO_PUBLIC_ANDROID_CERT_SHA1) ?? fromExtra('androidCertSha1');
   const app = appIdentity(ids, certSha1 === undefined ? undefined : fingerprint(certSha1));
+  const published = publishedOf(extra);
   return {
     projectId,
     databaseId,
     ...(apiKey !== undefined && { apiKey }),
     ...(emulatorHost !== undefined && { emulatorHost }),
     ...(app !== undefined && { app }),
+    ...(published !== undefined && { published }),
   };
+}
+
+/** The published copy's settings, as app.config.ts checked and wrote them, when it is on. */
+function publishedOf(extra: unknown): FirestoreConfig['published'] {
+  const published = (extra as { published?: { maxAgeMinutes?: unknown } } | null)?.published;
+  const minutes = published?.maxAgeMinutes;
+  return typeof minutes === 'number' && minutes > 0 ? { maxAgeMs: minutes * 60_000 } : undefined;
 }
 
 function appIdentity(ids: AppConfigIds, androidCertSha1: string | undefined) {

@@ -5,7 +5,7 @@ import type { DocumentSource } from '../firestore/source';
 import { watchConnectivity } from './connectivity';
 import { DeviceStore } from './device_store';
 import { openLeavingJournal } from './leaving_journal';
-import { StoredCopySource } from './stored_copy_source';
+import { StoredCopySource, type AnswerFirst } from './stored_copy_source';
 import { openStoreBackend } from './store_backend';
 import { whenLeaving } from './when_leaving';
 
@@ -13,11 +13,13 @@ const STORE_NAME = 'catalogue-copies';
 
 /**
  * The Firestore client with the device store below it; made once at start-up. `fetch`: what
- * sends its requests (the global fetch by default).
+ * sends its requests (the global fetch by default); `first`, when given, answers each read before
+ * the server is asked (the published copy).
  */
 export function openStoredCopySource(
   config: FirestoreConfig,
   fetch?: typeof globalThis.fetch,
+  first?: AnswerFirst,
 ): DocumentSource {
   const store = new DeviceStore(openStoreBackend(STORE_NAME), {
     onError: (what, e) => LogPrint(`Device store: ${what} failed: ${String(e)}`),
@@ -29,6 +31,7 @@ export function openStoredCopySource(
     log: (line) => LogPrint(`Offline copy: ${line}`),
     headers: appIdentityHeaders(config.app),
     ...(fetch !== undefined && { fetch }),
+    ...(first !== undefined && { first }),
   });
   whenLeaving(() => source.flush());
   return source;

@@ -12,7 +12,7 @@ import type {
 import type { DataMap } from '../firestore/values';
 import { errorText } from '../log_print';
 import type { Connectivity } from './contracts';
-import type { DeviceStore } from './device_store';
+import type { DeviceStore, StoredCopy } from './device_store';
 import { ReadProbe } from './read_probe';
 
 export const FALLBACK_AFTER_MS = 10000;
@@ -29,6 +29,32 @@ export interface StoredCopySourceOptions {
   readonly log?: (line: string) => void;
   /** Sent with every request to the server (the app's identity for a key restricted to it). */
   readonly headers?: Readonly<Record<string, string>>;
+  /** Asked before the server at each read (the published copy); its answers are kept alike. */
+  readonly first?: AnswerFirst;
+}
+
+/**
+ * Answers a read before the server is asked, in the server's own form, so the client decodes
+ * it as it decodes the server's and the store keeps it as it keeps theirs.
+ */
+export interface AnswerFirst {
+  /**
+   * The answer to the read at `path` (["collection", "items"], ["document", "settings",
+   * "design"]), or undefined to ask the server. `stored` reads the copy the device keeps.
+   * Never rejects.
+   */
+  answer(
+    path: readonly string[],
+    stored: () => Promise<StoredCopy | undefined>,
+  ): Promise<FirstAnswer | undefined>;
+}
+
+export interface FirstAnswer {
+  /** 200 with the answer's body; 404 for a document that does not exist. */
+  readonly status: 200 | 404;
+  readonly body: string;
+  /** The device's copy is this answer already: nothing to write. */
+  readonly stored: boolean;
 }
 
 type Outcome<T> =
@@ -89,7 +115,7 @@ export class StoredCopySource implements DocumentSource {
     run: (client: FirestoreRestClient) => Promise<T>,
   ): Promise<T> {
     const key = JSON.stringify([...this.scope, ...path]);
-    const fresh = this.fetchFresh(key, run);
+    const fresh = this.fetchFresh(what, key, path, run);
 
     if (this.options.connectivity.isKnownOffline()) {
       const stored = await this.fromStore(key, run);
@@ -132,11 +158,15 @@ export class StoredCopySource implements DocumentSource {
 
   /** The network read; keeps a good answer, drops the copy of what the server refuses. */
   private async fetchFresh<T>(
+    what: string,
     key: string,
+    path: readonly string[],
     run: (client: FirestoreRestClient) => Promise<T>,
   ): Promise<Outcome<T>> {
-    const probe = new ReadProbe(this.send);
     const sequence = ++this.sent;
+    const first = await this.answerFirst(what, key, path, sequence, run);
+    if (first !== undefined) return first;
+    const probe = new ReadProbe(this.send);
     const { store } = this.options;
     try {
       const value = await run(
@@ -147,18 +177,7 @@ export class StoredCopySource implements DocumentSource {
         }),
       );
       if (probe.answeredOk) {
-        // The copy is written after the delay, and its text taken then: a streamed answer's pieces
-        // are joined off the screen's way. That it is due is noted at once, so that a copy lost
-        // with its closing page can be told from a removed one.
-        void store.markDue(key, sequence);
-        const write = () => {
-          clearTimeout(timer);
-          this.pending.delete(sequence);
-          const body = probe.okBody;
-          if (body !== undefined) void store.write(key, body, sequence);
-        };
-        const timer = setTimeout(write, WRITE_DELAY_MS);
-        this.pending.set(sequence, write);
+        this.keep(key, sequence, () => probe.okBody);
       } else if (probe.refused) {
         // A document that no longer exists (a resolved 404).
         void store.remove(key, sequence);
@@ -168,6 +187,49 @@ export class StoredCopySource implements DocumentSource {
       if (probe.refused) void store.remove(key, sequence);
       return { ok: false, error, probe };
     }
+  }
+
+  /**
+   * The copy is written after the delay, and its text taken then: a streamed answer's pieces are
+   * joined off the screen's way. That it is due is noted at once, so that a copy lost with its
+   * closing page can be told from a removed one.
+   */
+  private keep(key: string, sequence: number, body: () => string | undefined): void {
+    const { store } = this.options;
+    void store.markDue(key, sequence);
+    const write = () => {
+      clearTimeout(timer);
+      this.pending.delete(sequence);
+      const text = body();
+      if (text !== undefined) void store.write(key, text, sequence);
+    };
+    const timer = setTimeout(write, WRITE_DELAY_MS);
+    this.pending.set(sequence, write);
+  }
+
+  /** The read answered by `first`, kept as a server's answer is; undefined to ask the server. */
+  private async answerFirst<T>(
+    what: string,
+    key: string,
+    path: readonly string[],
+    sequence: number,
+    run: (client: FirestoreRestClient) => Promise<T>,
+  ): Promise<Outcome<T> | undefined> {
+    const { first, store } = this.options;
+    const answer = await first?.answer(path, () => store.read(key));
+    if (answer === undefined) return undefined;
+    let value: T;
+    try {
+      value = await run(
+        new FirestoreRestClient(this.config, { fetch: replay(answer.body, answer.status) }),
+      );
+    } catch (e) {
+      this.log(`${what}: the published answer cannot be read (${errorText(e)}); asking the server`);
+      return undefined;
+    }
+    if (answer.status === 404) void store.remove(key, sequence);
+    else if (!answer.stored) this.keep(key, sequence, () => answer.body);
+    return { ok: true, value };
   }
 
   /** The stored copy, decoded by the same client code as a fresh answer; corrupt counts as none. */
@@ -191,11 +253,13 @@ export class StoredCopySource implements DocumentSource {
 }
 
 /**
- * A fetch that answers with a stored body, as the server first did. Only what the client reads
- * of a reply: a real Response would encode and decode megabytes of text again for nothing.
+ * A fetch that answers with a stored body (or a published one), as the server would. Only what
+ * the client reads of a reply: a real Response would encode and decode megabytes of text again
+ * for nothing.
  */
-function replay(body: string): typeof fetch {
-  const reply = { status: 200, statusText: 'OK', ok: true, text: () => Promise.resolve(body) };
+function replay(body: string, status = 200): typeof fetch {
+  const statusText = status === 200 ? 'OK' : 'Not Found';
+  const reply = { status, statusText, ok: status === 200, text: () => Promise.resolve(body) };
   return () => Promise.resolve(reply as unknown as Response);
 }
 
