@@ -45,7 +45,7 @@ async function bundle(config) {
   });
   const { output } = await build.generate({
     format: 'iife',
-    intro: `const EARLY_READS_CONFIG = ${JSON.stringify(config)};`,
+    intro: `const EARLY_READS_CONFIG = ${JSON.stringify(config)}; const EARLY_READS_PUBLISHED = ${config.published !== undefined};`,
     plugins: [terser()],
   });
   await build.close();

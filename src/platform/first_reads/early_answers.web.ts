@@ -15,6 +15,11 @@ let over = false;
 const opened = new Set<FirstScreen>();
 /** The screens opening in this task: only their reads take early answers. */
 let opening: FirstScreen[] = [];
+/**
+ * By an early read's key, the screens that took it: a read started after its answer (see
+ * `follows`) goes out from the screen later, once that answer is in, not while it opens.
+ */
+const took = new Map<string, Set<FirstScreen>>();
 
 function pageReads(): EarlyRead[] {
   if (reads === undefined) {
@@ -43,20 +48,22 @@ function take(
   input: RequestInfo | URL,
   init: RequestInit | undefined,
 ): Promise<Response> | undefined {
-  if (opening.length === 0 || typeof input !== 'string') return undefined;
+  if ((opening.length === 0 && took.size === 0) || typeof input !== 'string') return undefined;
   const body = typeof init?.body === 'string' ? init.body : undefined;
   const method = init?.method === 'POST' ? 'POST' : 'GET';
   const key = requestKey({ url: input, init: { method, ...(body !== undefined && { body }) } });
   const list = pageReads();
-  const at = list.findIndex(
-    (read) => read.key === key && read.screens.some((screen) => opening.includes(screen)),
-  );
+  const mayTake = (read: EarlyRead) =>
+    read.follows === undefined
+      ? (screen: FirstScreen) => opening.includes(screen)
+      : (screen: FirstScreen) => took.get(read.follows!)?.has(screen) === true;
+  const at = list.findIndex((read) => read.key === key && read.screens.some(mayTake(read)));
   const read = list[at];
   if (read === undefined) return undefined;
-  read.screens.splice(
-    read.screens.findIndex((screen) => opening.includes(screen)),
-    1,
-  );
+  const takers = read.screens.filter(mayTake(read));
+  // One request may be the read of several screens opening at once (they share it).
+  took.set(key, new Set([...(took.get(key) ?? []), ...takers]));
+  read.screens.splice(read.screens.indexOf(takers[0]!), 1);
   // Another screen still to take it gets the answer itself; this one a copy, made before either
   // is read.
   if (read.screens.length > 0) return read.answer.then((response) => response.clone());
@@ -71,6 +78,7 @@ export const withEarlyAnswers = ((send) => (input, init) =>
 
 export const endFirstLoad = (() => {
   over = true;
+  took.clear();
   for (const read of pageReads().splice(0)) {
     void read.answer.then(
       (response) => response.body?.cancel(),

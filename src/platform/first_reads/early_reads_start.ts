@@ -14,10 +14,17 @@ import {
   type EarlyRead,
   type EarlyReadsHolder,
   type FirstRead,
+  type FirstScreen,
 } from './screen_reads';
 
+/** Goes through a read's query results as they arrive, until `found` says stop. */
+export type Scan = (found: (result: unknown) => boolean) => Promise<void>;
+
 /** The answer's results one at a time as they arrive, until `found` says stop. */
-async function scan(answer: Promise<Response>, found: (result: unknown) => boolean): Promise<void> {
+export async function scan(
+  answer: Promise<Response>,
+  found: (result: unknown) => boolean,
+): Promise<void> {
   const response = (await answer).clone();
   if (!response.ok) {
     void response.body?.cancel();
@@ -63,6 +70,39 @@ function preloadPicture(address: string): void {
   image.src = address;
 }
 
+/** A request the page sends and leaves for the app: its answer as a screen will take it. */
+export type LeaveRead = (
+  request: { readonly url: string; readonly init: RequestInit & { readonly method: string } },
+  screens: FirstScreen[],
+  options?: {
+    /** The early read it was started after (see `EarlyRead.follows`). */
+    readonly follows?: string;
+    /** What the screens are handed instead of the plain answer (it resolves later). */
+    readonly held?: (answer: Promise<Response>) => Promise<Response>;
+  },
+) => { readonly key: string; readonly answer: Promise<Response> };
+
+/**
+ * Where the first reads go: by default straight to the database; with the published copy on,
+ * first to its pointer, as the app's go (early_published_reads). It gives a way through each
+ * read's results, for the first card's picture.
+ */
+export type EarlyRoute = (
+  config: FirestoreConfig,
+  wanted: ReadonlyMap<FirstRead, FirstScreen[]>,
+  leave: LeaveRead,
+  fromDatabase: (read: FirstRead, screens: FirstScreen[], follows?: string) => Promise<Response>,
+) => ReadonlyMap<FirstRead, Scan>;
+
+/** Every read to the database, as the page sent them before the published copy. */
+export const toDatabase: EarlyRoute = (_config, wanted, _leave, fromDatabase) =>
+  new Map(
+    [...wanted].map(([read, screens]) => {
+      const answer = fromDatabase(read, screens);
+      return [read, (found) => scan(answer, found)];
+    }),
+  );
+
 /**
  * Starts the first reads of the screens at `path` with `send`, leaves them for the app's screens
  * (see early_answers.web.ts), and once an answer names it asks for the picture of the first card
@@ -73,35 +113,42 @@ export function startEarlyReads(
   path: string,
   send: typeof fetch = (input, init) => fetch(input, init),
   preload: (picture: string) => void = preloadPicture,
+  route: EarlyRoute = toDatabase,
 ): void {
   const address = parsePath(path);
-  const screens = screensAt(address);
-  const root = databaseRoot(config);
-  const answers = new Map<FirstRead, Promise<Response>>();
-  const reads: EarlyRead[] = [];
-  for (const screen of screens) {
-    for (const read of screenReads[screen]) {
-      const known = reads.find(
-        (early) => early.key === requestKey(requestOf(root, config.apiKey, read)),
-      );
-      if (known !== undefined) {
-        known.screens.push(screen);
-        continue;
-      }
-      const { url, init } = requestOf(root, config.apiKey, read);
-      const controller = new AbortController();
-      const answer = send(url, { ...init, signal: controller.signal });
-      // A failure is the screen's to take and report; until then it is no page error.
-      answer.catch(() => {});
-      answers.set(read, answer);
-      reads.push({
-        key: requestKey({ url, init }),
-        screens: [screen],
-        answer,
-        abort: () => controller.abort(),
-      });
-    }
+  // Each read once, with the screens it is for (Home below a list reads the design too).
+  const wanted = new Map<FirstRead, FirstScreen[]>();
+  for (const screen of screensAt(address)) {
+    for (const read of screenReads[screen]) wanted.set(read, [...(wanted.get(read) ?? []), screen]);
   }
+  const reads: EarlyRead[] = [];
+  const leave: LeaveRead = ({ url, init }, screens, options = {}) => {
+    const controller = new AbortController();
+    const sent = send(url, { ...init, signal: controller.signal });
+    const answer = options.held?.(sent) ?? sent;
+    // A failure is the screen's to take and report; until then it is no page error.
+    answer.catch(() => {});
+    const key = requestKey({
+      url,
+      init: {
+        method: init.method === 'POST' ? 'POST' : 'GET',
+        ...(typeof init.body === 'string' && { body: init.body }),
+      },
+    });
+    reads.push({
+      key,
+      screens,
+      answer,
+      abort: () => controller.abort(),
+      ...(options.follows !== undefined && { follows: options.follows }),
+    });
+    return { key, answer };
+  };
+  const root = databaseRoot(config);
+  const fromDatabase = (read: FirstRead, screens: FirstScreen[], follows?: string) =>
+    leave(requestOf(root, config.apiKey, read), screens, follows === undefined ? {} : { follows })
+      .answer;
+  const answers = route(config, wanted, leave, fromDatabase);
   (globalThis as EarlyReadsHolder)[EARLY_READS] = reads;
 
   // The first card of the screen on top: a covered Home below shows its cards only later.
@@ -114,7 +161,7 @@ export function startEarlyReads(
   if (address === undefined || address.screen === 'home') {
     const categories = answers.get('categories');
     if (categories !== undefined) {
-      void scan(categories, (result) => {
+      void categories((result) => {
         if (result === null || typeof result !== 'object' || !('document' in result)) return false;
         picture(result);
         return true;
@@ -123,7 +170,7 @@ export function startEarlyReads(
   } else if (items !== undefined) {
     const categoryId = idOf(address.category);
     const id = address.screen === 'product' ? idOf(address.id) : undefined;
-    void scan(items, (result) => {
+    void items((result) => {
       if (!sameValue(fieldOf(result, 'categoryId'), categoryId)) return false;
       if (address.screen === 'product' && !sameValue(fieldOf(result, 'id'), id)) return false;
       picture(result);

@@ -90,6 +90,12 @@ export interface EarlyRead {
   readonly answer: Promise<Response>;
   /** Gives the request up, as the app gives up a read of its own that takes too long. */
   readonly abort: () => void;
+  /**
+   * The key of the early read this one was started after, from its answer (a published file,
+   * or the database, chosen by the published copy's pointer): the screens that took that one
+   * take this one whenever their request for it goes out.
+   */
+  readonly follows?: string;
 }
 
 /** Where the page's script leaves its early reads for the app. */

@@ -18,6 +18,27 @@ export interface Pointer {
   readonly files: Readonly<Record<string, string>>;
 }
 
+/** A request to the web host for a file of the published folder, as `fetch` takes it. */
+export interface FolderRequest {
+  readonly url: string;
+  readonly init: { readonly method: 'GET'; readonly cache?: RequestCache };
+}
+
+/**
+ * The pointer's request: asked of the host every time, whatever a cache on the way was told.
+ * Whatever reads the published copy sends exactly this (the app, and the page's early reads).
+ */
+export const pointerRequest = (folder: string): FolderRequest => ({
+  url: folder + POINTER_FILE,
+  init: { method: 'GET', cache: 'no-cache' },
+});
+
+/** A published file's request: its name carries its content's hash, so any copy of it will do. */
+export const fileRequest = (folder: string, file: string): FolderRequest => ({
+  url: folder + file,
+  init: { method: 'GET' },
+});
+
 /** Which read a request is: the collection, or "settings/design" for a document. */
 export const readName = (collection: string, id?: string): string =>
   id === undefined ? collection : `${collection}/${id}`;

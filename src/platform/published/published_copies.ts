@@ -7,7 +7,14 @@ import { errorText } from '../log_print';
 import type { StoredCopy } from '../offline/device_store';
 import type { AnswerFirst, FirstAnswer } from '../offline/stored_copy_source';
 import { BundleError, documentAnswer, queryAnswer } from './bundle';
-import { choose, clockNow, POINTER_FILE, readName } from './pointer';
+import {
+  choose,
+  clockNow,
+  fileRequest,
+  pointerRequest,
+  readName,
+  type FolderRequest,
+} from './pointer';
 
 export interface PublishedCopiesOptions {
   /** The published folder's address, ending in "/" (published_folder). */
@@ -102,8 +109,7 @@ export class PublishedCopies implements AnswerFirst {
   private async readPointer(): Promise<PointerRead> {
     let reply: Reply;
     try {
-      // Asked of the host every time, whatever a cache on the way was told.
-      reply = await this.fetchWithin(POINTER_FILE, POINTER_TIMEOUT_MS, { cache: 'no-cache' });
+      reply = await this.fetchWithin(pointerRequest(this.options.folder), POINTER_TIMEOUT_MS);
     } catch (e) {
       return { why: `the published copy cannot be reached (${errorText(e)})` };
     }
@@ -114,13 +120,13 @@ export class PublishedCopies implements AnswerFirst {
 
   /** A file's bytes; throws when it is not there (a deploy since has replaced it). */
   private async file(name: string): Promise<Uint8Array> {
-    const reply = await this.fetchWithin(name, FILE_TIMEOUT_MS);
+    const reply = await this.fetchWithin(fileRequest(this.options.folder, name), FILE_TIMEOUT_MS);
     if (reply.status !== 200) throw new BundleError(`HTTP ${reply.status}`);
     return reply.bytes;
   }
 
   /** One request in the folder, its body read within `ms` too: a download that stalls is none. */
-  private async fetchWithin(name: string, ms: number, init: RequestInit = {}): Promise<Reply> {
+  private async fetchWithin(request: FolderRequest, ms: number): Promise<Reply> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<never>((_, reject) => {
@@ -131,10 +137,7 @@ export class PublishedCopies implements AnswerFirst {
     });
     const send = this.send; // called unbound: a browser's fetch rejects any other `this`
     const exchange = async (): Promise<Reply> => {
-      const response = await send(this.options.folder + name, {
-        ...init,
-        signal: controller.signal,
-      });
+      const response = await send(request.url, { ...request.init, signal: controller.signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, headers: response.headers, bytes };
     };

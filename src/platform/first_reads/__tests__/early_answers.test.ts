@@ -158,6 +158,55 @@ if (Platform.OS === 'web') {
       expect(aborted).toEqual([keyOf('GET', URL_A)]);
     });
 
+    describe('started after another one’s answer (the published copy’s files)', () => {
+      const POINTER = '/published/pointer.json';
+      const FILE = '/published/items.1f2e.bundle.txt';
+      const follows = (screens: FirstScreen[], answer: FakeAnswer): EarlyRead => ({
+        ...early(keyOf('GET', FILE), screens, Promise.resolve(answer)),
+        follows: keyOf('GET', POINTER),
+      });
+
+      it('are taken by the screens that took that one, whenever their request goes out', async () => {
+        const file = new FakeAnswer('file');
+        const { openingScreen, withEarlyAnswers } = fresh([
+          early(keyOf('GET', POINTER), ['Products'], Promise.resolve(new FakeAnswer('pointer'))),
+          follows(['Products'], file),
+        ]);
+        const send = withEarlyAnswers(network as unknown as typeof fetch);
+        openingScreen('Products');
+        await get(send, POINTER);
+        // The file is asked for once the pointer is in: after the screen's opening.
+        jest.advanceTimersByTime(0);
+        expect(await get(send, FILE)).toBe(file);
+        expect(network).not.toHaveBeenCalled();
+        expect(await get(send, FILE)).toBe('network');
+      });
+
+      it.each<[string, (api: typeof EarlyAnswers, send: typeof fetch) => Promise<unknown>]>([
+        ['a screen that did not take that one', async () => {}],
+        [
+          'a screen opening now that did not take it',
+          async ({ openingScreen }) => openingScreen('Products'),
+        ],
+        [
+          'the screen after the first load',
+          async ({ openingScreen, endFirstLoad }, send) => {
+            openingScreen('Products');
+            await get(send, POINTER);
+            endFirstLoad();
+          },
+        ],
+      ])('are never taken by %s', async (_, before) => {
+        const api = fresh([
+          early(keyOf('GET', POINTER), ['Products'], Promise.resolve(new FakeAnswer('pointer'))),
+          follows(['Products'], new FakeAnswer('file')),
+        ]);
+        const send = api.withEarlyAnswers(network as unknown as typeof fetch);
+        await before(api, send);
+        expect(await get(send, FILE)).toBe('network');
+      });
+    });
+
     it('that no screen took are dropped with the first load', async () => {
       const { endFirstLoad } = fresh([
         early(keyOf('GET', URL_A), ['Products'], Promise.resolve(new FakeAnswer('items'))),
