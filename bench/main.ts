@@ -15,6 +15,8 @@
 // CPU profiles alone, written to the work folder's profiles_latest.json), --only lighthouse (the
 // Lighthouse runs alone, written to bench/results/lighthouse.{json,md}), --only hermes (the
 // Hermes section alone, no browser or build needed; kept into the last results like first-load),
+// --only decode (the client's decoding and the products both ways in Node at each size, kept into
+// the last results alike),
 // --only pages (the pages section alone, written to bench/results/pages.{json,md}), --only
 // published (the published catalogue against today's reads: bench/results/published.{json,md}).
 import crypto from 'node:crypto';
@@ -40,7 +42,7 @@ import {
 } from './list/browser_runs';
 import { BENCH_PROJECT_ID, buildWeb, type Build, type Variant } from './shared/builds';
 import { sourceMapsIn, type ProfileSummary } from './list/cpu_profile';
-import { decodeBench } from './list/decode_bench';
+import { decodeSizesBench } from './list/decode_bench';
 import { firstLoadBench, type FirstLoadFigures } from './first_load/first_load_bench';
 import { lighthouseBench } from './lighthouse/lighthouse_bench';
 import { lighthouseTargets, writeLighthouse } from './lighthouse/lighthouse_report';
@@ -85,13 +87,15 @@ const workDir = path.join(
 const resultsDir = path.join(__dirname, 'results');
 const portFile = path.join(workDir, 'port.json');
 
-type Section = 'first-load' | 'profile' | 'list' | 'lighthouse' | 'hermes' | 'pages' | 'published';
+type Section =
+  'first-load' | 'profile' | 'list' | 'lighthouse' | 'hermes' | 'decode' | 'pages' | 'published';
 const SECTIONS: readonly string[] = [
   'first-load',
   'profile',
   'list',
   'lighthouse',
   'hermes',
+  'decode',
   'pages',
   'published',
 ];
@@ -157,17 +161,6 @@ async function builds(
 /** The runQuery response for the catalogue now served, as the endpoint sends it. */
 const queryUrl = (endpoint: FirestoreEndpoint) =>
   `${endpoint.origin}/v1/projects/${BENCH_PROJECT_ID}/databases/(default)/documents:runQuery`;
-
-async function collectionBody(endpoint: FirestoreEndpoint): Promise<string> {
-  const url = queryUrl(endpoint);
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ structuredQuery: { from: [{ collectionId: 'items' }] } }),
-  });
-  if (!response.ok) throw new Error(`runQuery answered ${response.status}`);
-  return response.text();
-}
 
 function figures(results: readonly VisitResult[]): SizeFigures {
   const first = results[0]!;
@@ -302,11 +295,20 @@ export async function main(args: readonly string[]): Promise<number> {
   const { runs, rounds, reuseBuild, only } = options(args);
   // Tap and keystroke at the smallest and largest size only, printed: for trying a change.
   const quick = only === 'list' && args.includes('--quick');
-  if (only === 'hermes') {
+  if (only === 'hermes' || only === 'decode') {
     const previousFile = path.join(resultsDir, 'latest.json');
     if (!fs.existsSync(previousFile)) throw new Error('--only needs a full run first');
     const previous = JSON.parse(fs.readFileSync(previousFile, 'utf8')) as Results;
-    const files = writeResults(resultsDir, { ...previous, hermes: await hermesBench(runs, log) });
+    const section = async (): Promise<Partial<Results>> => {
+      if (only === 'hermes') return { hermes: await hermesBench(runs, log) };
+      const decodeSizes = await decodeSizesBench(log);
+      const decode = decodeSizes.sizes['10000']!;
+      // The decoding target is judged on the new figures (results without rounds keep theirs).
+      const rounds = previous.rounds;
+      const targets = rounds ? targetsOf(previous.sizes, rounds, decode) : previous.targets;
+      return { decodeSizes, decode, targets };
+    };
+    const files = writeResults(resultsDir, { ...previous, ...(await section()) });
     log(
       `Written: ${path.relative(process.cwd(), files.json)}, ${path.relative(process.cwd(), files.md)}`,
     );
@@ -501,7 +503,6 @@ export async function main(args: readonly string[]): Promise<number> {
 
     const sizes: Results['sizes'] = {};
     const roundsOut: Round[] = [];
-    let decode: Results['decode'] | undefined;
     let offline: OfflineFigures | undefined;
     let steadyInspected: ScrollFigures | undefined;
     let blank: BlankFigures | undefined;
@@ -575,10 +576,6 @@ export async function main(args: readonly string[]): Promise<number> {
               `(network ${offline.tapFromNetworkMs.median.toFixed(1)} ms), longest frame while writing ` +
               `${offline.longestFrameDuringWriteMs.median.toFixed(1)} ms`,
           );
-          decode = await decodeBench(await collectionBody(ep));
-          log(
-            `Decode 10,000: client ${decode.clientMs.toFixed(1)} ms, JSON.parse ${decode.jsonParseMs.toFixed(1)} ms`,
-          );
         }
       }
       if (quick) continue;
@@ -588,6 +585,8 @@ export async function main(args: readonly string[]): Promise<number> {
       }
     }
     if (only === 'list') return 0;
+    const decodeSizes = await decodeSizesBench(log);
+    const decode = decodeSizes.sizes['10000']!;
     const profiled = await profiles(browser, origins.recycled, ep, built.recycled.webDir);
 
     const results: Results = {
@@ -617,9 +616,10 @@ export async function main(args: readonly string[]): Promise<number> {
       ...(steadyInspected && { scroll10kSteadyInspected: steadyInspected }),
       ...(Object.keys(listInspected).length > 0 && { listInspected }),
       ...(blank && { scroll10kBlank: blank }),
-      decode: decode!,
+      decode,
+      decodeSizes,
       offline: offline!,
-      targets: targetsOf(sizes, roundsOut, decode!),
+      targets: targetsOf(sizes, roundsOut, decode),
       profiles: profiled,
       ...(profilesBefore() && { profilesBefore: profilesBefore() }),
       firstLoad: await firstLoad(),

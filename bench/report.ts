@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Traffic } from './list/browser_runs';
 import type { Build, Variant } from './shared/builds';
 import type { ProfileSummary } from './list/cpu_profile';
-import type { DecodeResult } from './list/decode_bench';
+import type { DecodeResult, DecodeSizes } from './list/decode_bench';
 import type { FirstLoadFigures } from './first_load/first_load_bench';
 import { firstLoadMarkdown } from './first_load/first_load_report';
 import type { HermesFigures } from './hermes/hermes_bench';
@@ -101,6 +101,8 @@ export interface Results {
   /** Round 1's visits at 100 and 10,000 again, driven by Playwright (absent in older results). */
   readonly listInspected?: Record<string, SizeFigures>;
   readonly decode: DecodeResult;
+  /** The decoding at each size, both ways to the products (absent in older results). */
+  readonly decodeSizes?: DecodeSizes;
   /** The device store at 10,000 products (absent in results from before it existed). */
   readonly offline?: OfflineFigures;
   readonly targets: readonly Target[];
@@ -355,15 +357,7 @@ export function markdown(r: Results): string {
       `Blank space: one more pass at ${b.step} (a hard fling at its fastest) reads, in each frame, where the cards in view are, and counts the height of the view they leave empty (gaps wider than the rows' own). Reading the cards' places costs time, so this pass's frames are not timed. Blank space in ${b.blankFrames} of ${b.frames} frames, at most ${fixed(b.maxBlankPx, 0)} px of the ${b.viewPx} px view.`,
     );
   }
-  const d = r.decode;
-  lines.push('', '## Decoding the 10,000-document runQuery response (Node)', '');
-  lines.push(
-    `${d.documents.toLocaleString('en-US')} documents, ${(d.responseBytes / MB).toFixed(2)} MB, medians of ${d.runs} runs.`,
-    '',
-    '| JSON.parse (ms) | Typed decode of the parsed fields (ms) | Client: parse + check + decode (ms) | Client / JSON.parse |',
-    '|---:|---:|---:|---:|',
-    `| ${fixed(d.jsonParseMs)} | ${fixed(d.decodeOnlyMs)} | ${fixed(d.clientMs)} | ${fixed(d.clientMs / d.jsonParseMs, 2)}x |`,
-  );
+  lines.push(...decodeMarkdown(r.decode, r.decodeSizes));
   const o = r.offline;
   if (o !== undefined) {
     const row = (what: string, s: Stats) =>
@@ -451,4 +445,35 @@ export function writeResults(dir: string, results: Results): { json: string; md:
   fs.writeFileSync(json, JSON.stringify(results, null, 2) + '\n');
   fs.writeFileSync(md, markdown(results));
   return { json, md };
+}
+
+function decodeMarkdown(d: DecodeResult, bySize: DecodeSizes | undefined): string[] {
+  if (bySize === undefined) {
+    return [
+      '',
+      '## Decoding the 10,000-document runQuery response (Node)',
+      '',
+      `${d.documents.toLocaleString('en-US')} documents, ${(d.responseBytes / MB).toFixed(2)} MB, medians of ${d.runs} runs.`,
+      '',
+      '| JSON.parse (ms) | Typed decode of the parsed fields (ms) | Client: parse + check + decode (ms) | Client / JSON.parse |',
+      '|---:|---:|---:|---:|',
+      `| ${fixed(d.jsonParseMs)} | ${fixed(d.decodeOnlyMs)} | ${fixed(d.clientMs)} | ${fixed(d.clientMs / d.jsonParseMs, 2)}x |`,
+    ];
+  }
+  const runs = Object.values(bySize.sizes)[0]?.runs ?? 0;
+  const lines = [
+    '',
+    '## Decoding the runQuery responses (Node)',
+    '',
+    `The stand-in's answers, read by the app's client in this Node process (V8, the engine of Chromium too); medians of ${runs} runs, every step timed in turn, a sample of each every round (load average ${bySize.loadAverage.map((l) => l.toFixed(1)).join(', ')} at the start). *Client*: parse, check and decode into data maps. The products *in one pass*: built in the client's pass, as the app's reads of them take; *through data maps*: the client's data maps, then \`Item.fromJson\` of each, the way a read takes when the one pass declines a document.`,
+    '',
+    '| Products | Answer | JSON.parse (ms) | Typed decode of the parsed fields (ms) | Client (ms) | Client / JSON.parse | Products in one pass (ms) | Products through data maps (ms) |',
+    '|---:|---:|---:|---:|---:|---:|---:|---:|',
+  ];
+  for (const [size, s] of Object.entries(bySize.sizes)) {
+    lines.push(
+      `| ${Number(size).toLocaleString('en-US')} | ${(s.responseBytes / MB).toFixed(2)} MB | ${fixed(s.jsonParseMs, 2)} | ${fixed(s.decodeOnlyMs, 2)} | ${fixed(s.clientMs, 2)} | ${fixed(s.clientMs / s.jsonParseMs, 2)}x | ${fixed(s.productsMs, 2)} | ${fixed(s.productsByMapsMs, 2)} |`,
+    );
+  }
+  return lines;
 }

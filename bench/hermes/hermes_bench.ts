@@ -7,9 +7,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { FirestoreEndpoint } from '../../testkit/endpoint/server';
-import { BENCH_PROJECT_ID } from '../shared/builds';
-import { benchCatalogue, searchProbe } from '../shared/fixtures';
+import { itemsAnswers } from '../shared/answers';
+import { searchProbe } from '../shared/fixtures';
 import { hermesScript } from './bundle';
 import type { VmInput, VmOutput } from './vm_contract';
 
@@ -50,27 +49,6 @@ function hermesBinary(): string {
   return file;
 }
 
-async function answers(sizes: readonly number[]): Promise<Map<number, string>> {
-  const endpoint = await FirestoreEndpoint.start({ port: 0, projectId: BENCH_PROJECT_ID });
-  try {
-    const out = new Map<number, string>();
-    const url = `${endpoint.origin}/v1/projects/${BENCH_PROJECT_ID}/databases/(default)/documents:runQuery`;
-    for (const size of sizes) {
-      endpoint.setCatalogue(benchCatalogue(size, (name) => endpoint.pictureUrl(name)));
-      const response = await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ structuredQuery: { from: [{ collectionId: 'items' }] } }),
-      });
-      if (!response.ok) throw new Error(`runQuery answered ${response.status}`);
-      out.set(size, await response.text());
-    }
-    return out;
-  } finally {
-    await endpoint.close();
-  }
-}
-
 export async function hermesBench(
   runs: number,
   log: (line: string) => void,
@@ -87,7 +65,7 @@ export async function hermesBench(
     const code = hermesScript(path.join(__dirname, 'vm_entry.ts'), {
       packages: ['expo/src/winter/TextDecoder'],
     });
-    const bodies = await answers(sizes);
+    const bodies = await itemsAnswers(sizes);
     const out: Record<string, HermesSize> = {};
     for (const size of sizes) {
       const answer = bodies.get(size)!;
@@ -111,7 +89,7 @@ export async function hermesBench(
       if (result.error !== undefined) throw new Error(`in the Hermes VM: ${result.error}`);
       out[String(size)] = { ...result, responseBytes: Buffer.byteLength(answer) };
       log(
-        `Hermes ${String(size).padStart(6)}: JSON.parse ${result.jsonParseMs.toFixed(1)} ms, decode ${result.decodeMs.toFixed(1)}, Item.fromJson ${result.fromJsonMs.toFixed(1)}, whole ${result.wholeMs.toFixed(1)} (streamed ${result.streamedMs.toFixed(1)}), keystroke ${result.searchMs.toFixed(2)}, longest task ${result.longestTaskWholeMs} ms whole / ${result.longestTaskStreamedMs} ms streamed`,
+        `Hermes ${String(size).padStart(6)}: JSON.parse ${result.jsonParseMs.toFixed(1)} ms, one pass ${result.recordsMs?.toFixed(1)}, decode ${result.decodeMs.toFixed(1)}, Item.fromJson ${result.fromJsonMs.toFixed(1)}, whole ${result.wholeMs.toFixed(1)} (streamed ${result.streamedMs.toFixed(1)}), keystroke ${result.searchMs.toFixed(2)}, longest task ${result.longestTaskWholeMs} ms whole / ${result.longestTaskStreamedMs} ms streamed`,
       );
     }
     return {

@@ -55,7 +55,7 @@ export function hermesMarkdown(h: HermesFigures): string[] {
   const lines = [
     '## The list on a phone engine (Hermes VM)',
     '',
-    `${h.date} · ${h.vm}, no JIT, on this machine (load average ${h.loadAverage.map((l) => l.toFixed(1)).join(', ')} at the start); the app's own client, decoder, \`Item.fromJson\` and name search, compiled by babel-preset-expo's legacy Hermes profile; the stand-in's runQuery answers; medians of ${h.runs} runs after warm-ups, the clock counting whole milliseconds (small sizes repeat each step within a sample). *Whole*: the answer handed over as one text, as the device's stored copy gives it (and React Native's own fetch, where Expo's is turned off). *Streamed*: its bytes in pieces of ${h.chunkBytes / 1024} KB, each in a task of its own, decoded by Expo's TextDecoder (JavaScript on Hermes), as expo/fetch, the phones' global fetch, gives them. *Decode* and *\`Item.fromJson\`*: the general way, data maps then products; *one pass*: the products built straight from the wire fields, as the list's read builds them, timed in turn with \`JSON.parse\` (a sample of each every round, so load on the machine falls on both alike, each on a collected heap). *Longest task*: the longest stretch in which a task queued behind (a tap) could not run.${before !== undefined ? ` Before: the same bench on the code before the decoder and the client's slicing were changed (${before.date}).` : ''}`,
+    `${h.date} · ${h.vm}, no JIT, on this machine (load average ${h.loadAverage.map((l) => l.toFixed(1)).join(', ')} at the start); the app's own client, decoder, \`Item.fromJson\` and name search, compiled by babel-preset-expo's legacy Hermes profile; the stand-in's runQuery answers; medians of ${h.runs} runs after warm-ups, the clock counting whole milliseconds (small sizes repeat each step within a sample). *Whole*: the answer handed over as one text, as the device's stored copy gives it (and React Native's own fetch, where Expo's is turned off). *Streamed*: its bytes in pieces of ${h.chunkBytes / 1024} KB, each in a task of its own, decoded by Expo's TextDecoder (JavaScript on Hermes), as expo/fetch, the phones' global fetch, gives them. *One pass*: the products built straight from the wire fields, as the app's reads of the products build them; *decode* and *\`Item.fromJson\`*: the way through data maps, which a read takes only when the one pass declines a document; the three and \`JSON.parse\` timed in turn (a sample of each every round, so load on the machine falls on all alike, each on a collected heap). *Longest task*: the longest stretch in which a task queued behind (a tap) could not run.${before !== undefined ? ` Before: the same bench on the code before the decoder and the client's slicing were changed (${before.date}).` : ''}`,
     '',
     '| Target | Limit | Measured | Before | |',
     '|---|---|---|---|---|',
@@ -68,11 +68,11 @@ export function hermesMarkdown(h: HermesFigures): string[] {
   });
   lines.push(
     '',
-    '| Products | Answer | JSON.parse (ms) | Decode (ms) | `Item.fromJson` (ms) | Whole path (ms) | Streamed path (ms) | Longest task, whole / streamed (ms) | Keystroke (ms) |',
-    '|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+    '| Products | Answer | JSON.parse (ms) | One pass (ms) | Decode (ms) | `Item.fromJson` (ms) | Whole path (ms) | Streamed path (ms) | Longest task, whole / streamed (ms) | Keystroke (ms) |',
+    '|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
   );
   const row = (label: string, s: HermesSize) =>
-    `| ${label} | ${bytes(s.responseBytes)} | ${fixed(s.jsonParseMs)} | ${fixed(s.decodeMs)} | ${fixed(s.fromJsonMs)} | ${fixed(s.wholeMs)} | ${fixed(s.streamedMs)} | ${fixed(s.longestTaskWholeMs, 0)} / ${fixed(s.longestTaskStreamedMs, 0)} | ${fixed(s.searchMs, 2)} |`;
+    `| ${label} | ${bytes(s.responseBytes)} | ${fixed(s.jsonParseMs)} | ${fixed(s.recordsMs)} | ${fixed(s.decodeMs)} | ${fixed(s.fromJsonMs)} | ${fixed(s.wholeMs)} | ${fixed(s.streamedMs)} | ${fixed(s.longestTaskWholeMs, 0)} / ${fixed(s.longestTaskStreamedMs, 0)} | ${fixed(s.searchMs, 2)} |`;
   for (const size of Object.keys(h.sizes)) {
     const label = Number(size).toLocaleString('en-US');
     const was = before?.sizes[size];

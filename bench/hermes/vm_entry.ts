@@ -39,31 +39,22 @@ declare const gc: (() => void) | undefined;
 const collect = typeof gc === 'function' ? gc : () => {};
 
 /**
- * Two steps timed in turn, one sample of each in every round, so load that comes and goes on the
- * machine falls on both alike rather than on whichever was timed while it lasted. Each sample
+ * Steps timed in turn, one sample of each in every round, so load that comes and goes on the
+ * machine falls on all alike rather than on whichever was timed while it lasted. Each sample
  * starts on a collected heap: JSON.parse's text-sized garbage would otherwise be collected in
  * the next sample, whichever step that is.
  */
-async function timedInTurn(
-  first: () => unknown,
-  second: () => unknown,
-  times = reps,
-): Promise<[number, number]> {
-  const a: number[] = [];
-  const b: number[] = [];
+async function timedInTurn(steps: readonly (() => unknown)[], times = reps): Promise<number[]> {
+  const samples: number[][] = steps.map(() => []);
   for (let i = 0; i < warmups + runs; i++) {
-    collect();
-    let started = Date.now();
-    for (let r = 0; r < times; r++) await first();
-    const firstMs = (Date.now() - started) / times;
-    collect();
-    started = Date.now();
-    for (let r = 0; r < times; r++) await second();
-    if (i < warmups) continue;
-    a.push(firstMs);
-    b.push((Date.now() - started) / times);
+    for (let s = 0; s < steps.length; s++) {
+      collect();
+      const started = Date.now();
+      for (let r = 0; r < times; r++) await steps[s]!();
+      if (i >= warmups) samples[s]!.push((Date.now() - started) / times);
+    }
   }
-  return [median(a), median(b)];
+  return samples.map(median);
 }
 
 type Parsed = { document?: { fields?: unknown } }[];
@@ -160,22 +151,24 @@ async function main(): Promise<VmOutput> {
   search.prepare();
   const found = search.find(searchText).length;
 
-  // The target compares these two: timed in turn.
-  const [jsonParseMs, recordsMs] = await timedInTurn(
+  // The two ways to the products, and JSON.parse they are held against, timed in turn.
+  const [jsonParseMs, recordsMs, decodeMs, fromJsonMs] = await timedInTurn([
     () => JSON.parse(answer),
     () => {
       for (const r of results) if (r.document) decodeRecord(r.document.fields, itemRecords);
     },
-  );
+    () => {
+      for (const r of results) if (r.document) decodeFields(r.document.fields);
+    },
+    () => maps.map((map) => Item.fromJson(map)),
+  ]);
   const out: VmOutput = {
     documents: maps.length,
     found,
     reps,
-    jsonParseMs,
-    decodeMs: await timed(() => {
-      for (const r of results) if (r.document) decodeFields(r.document.fields);
-    }),
-    fromJsonMs: await timed(() => maps.map((map) => Item.fromJson(map))),
+    jsonParseMs: jsonParseMs!,
+    decodeMs: decodeMs!,
+    fromJsonMs: fromJsonMs!,
     recordsMs,
     wholeMs: await timed(() => items(wholeFetch)),
     streamedMs: await timed(() => items(streamingFetch)),
