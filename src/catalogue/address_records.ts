@@ -1,15 +1,16 @@
-// What an address names, read the way a tap finds it: the whole collection through Utils,
-// matched by ids of the same kind and value. Only the matching document is converted, so a
+// What an address names, read the way a tap finds it: the whole collection, as the screens read
+// it, matched by ids of the same kind and value. Only the matching document is converted, so a
 // broken document elsewhere does not stop the link.
 import { useState } from 'react';
 
 import { CategoryModel } from '../model/category_model';
 import { Item } from '../model/item';
 import { idOf, type IdToken } from '../platform/addresses';
-import { field, sameValue, type DataMap } from '../platform/firestore/values';
+import { field, sameValue, type DataMap, type Value } from '../platform/firestore/values';
 import { reportError } from '../platform/log_print';
 import { useOpening } from '../utils/alive';
 import { Utils } from '../utils/utils';
+import { readItemRecords } from './items';
 import type { Read } from './read';
 
 const LOADING = { data: undefined, status: 'loading' } as const;
@@ -44,10 +45,12 @@ export async function itemOfAddress(
   const categoryId = category === undefined ? undefined : idOf(category);
   const id = item === undefined ? undefined : idOf(item);
   if (categoryId === undefined || id === undefined) return undefined;
-  const maps = await new Utils().getItems();
-  const match = maps.find(
-    (map) => sameValue(field(map, 'id'), id) && sameValue(field(map, 'categoryId'), categoryId),
-  );
+  const named = (itemId: Value | undefined, itemCategoryId: Value | undefined) =>
+    sameValue(itemId, id) && sameValue(itemCategoryId, categoryId);
+  const got = await readItemRecords();
+  // Products built in the read came from documents that all keep their contract.
+  if (!Array.isArray(got)) return got.records.find((p) => named(p.id, p.categoryId));
+  const match = got.find((map) => named(field(map, 'id'), field(map, 'categoryId')));
   return convert(match, (map) => Item.fromJson(map), 'Address: product');
 }
 
