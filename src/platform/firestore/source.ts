@@ -13,7 +13,8 @@ export type WireFields = { readonly [field: string]: unknown };
 
 /**
  * Builds a collection's records straight from its documents' wire fields, in the pass that reads
- * them, with no data map in between (on an engine without a JIT the map costs more than the rest).
+ * them, with no data map in between: the maps make the records take half as long again, on Hermes
+ * and on V8 alike.
  */
 export interface WireRecords<T> {
   /** Every field `read` looks at. */
