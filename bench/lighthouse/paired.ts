@@ -2,7 +2,7 @@
 // run (the same moments for each), with Lantern's own graph of the LCP: the nodes on its critical
 // path with their simulated start and end times.
 //
-//   node bench/lighthouse/paired_run.js --port P --runs N [--applied] [--no-design] \
+//   node bench/lighthouse/paired_run.js --port P --runs N [--applied] [--default-layout] \
 //     [--pages home,list] NAME=WEB_DIR ...
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,7 +12,7 @@ import { FirestoreEndpoint } from '../../testkit/endpoint/server';
 import { browserArgs, chromiumPath } from '../../testkit/browser';
 import { serveStatic } from '../../testkit/static_server';
 import { BENCH_PROJECT_ID } from '../shared/builds';
-import { lighthouseShop, MEASURED_CATEGORY_ID } from './lighthouse_shop';
+import { DEFAULT_LAYOUT_DESIGN, lighthouseShop, MEASURED_CATEGORY_ID } from './lighthouse_shop';
 
 type Timing = { startTime: number; endTime: number };
 type LNode = {
@@ -101,7 +101,7 @@ async function run(): Promise<void> {
   const port = Number(opt('--port'));
   const runs = Number(opt('--runs') ?? 3);
   const applied = args.includes('--applied');
-  const noDesign = args.includes('--no-design');
+  const defaultLayout = args.includes('--default-layout');
   const out = opt('--out') ?? path.join(os.tmpdir(), 'lcp-paired');
   const pages = (opt('--pages') ?? 'home,list').split(',');
   const builds = args.filter((a) => a.includes('=')).map((a) => a.split('=') as [string, string]);
@@ -128,9 +128,7 @@ async function run(): Promise<void> {
         for (const [b, [name]] of builds.entries()) {
           const address = page === 'home' ? '/' : `/category/${MEASURED_CATEGORY_ID}`;
           endpoint.reset();
-          if (noDesign) {
-            endpoint.fault('settings/design', { kind: 'status', status: 503, message: 'x' });
-          }
+          if (defaultLayout) endpoint.setDocument('settings', 'design', DEFAULT_LAYOUT_DESIGN);
           const chrome = await chromeLauncher.launch({
             chromePath: chromiumPath(),
             chromeFlags: ['--headless=new', ...browserArgs()],
