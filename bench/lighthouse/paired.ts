@@ -153,8 +153,12 @@ async function run(): Promise<void> {
             console.log(line);
             if (i === 0) continue;
             (rows[`${name} ${page}`] ??= []).push(lcp);
-            if (applied) continue;
             const a = result.artifacts as unknown as Record<string, unknown>;
+            if (applied) {
+              // DevTools' own timeline of the run: what the first card waited on, as it happened.
+              fs.writeFileSync(path.join(out, `${tag}.trace.json`), JSON.stringify(a.Trace));
+              continue;
+            }
             const lantern = await LanternLcp.request(
               // The artifacts Lighthouse computed its own LCP from.
               {
