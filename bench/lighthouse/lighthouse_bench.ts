@@ -13,7 +13,8 @@ import type { FirestoreEndpoint } from '../../testkit/endpoint/server';
 import { browserArgs, chromiumPath } from '../../testkit/browser';
 import { repoRoot } from '../../testkit/paths';
 import { serveStatic } from '../../testkit/static_server';
-import { lighthouseShop, MEASURED_CATEGORY_ID } from './lighthouse_shop';
+import { designFields } from '../../testkit/endpoint/catalogue';
+import { DEFAULT_LAYOUT_DESIGN, lighthouseShop, MEASURED_CATEGORY_ID } from './lighthouse_shop';
 import { stats, type Stats } from '../shared/stats';
 
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -166,10 +167,10 @@ interface Page {
   readonly page: string;
   readonly path: string;
   /**
-   * The design cannot be read: a first run then draws the default layout (three columns, the
-   * name beside a half-width picture, 100 high), where a text may be the largest paint.
+   * The shop's design names the default layout (three columns, the name beside a half-width
+   * picture, 100 high), which a first run then draws, and where a text may be the largest paint.
    */
-  readonly noDesign?: boolean;
+  readonly defaultLayout?: boolean;
 }
 
 const PAGES: readonly Page[] = [
@@ -181,7 +182,7 @@ const PAGES: readonly Page[] = [
 const DEFAULT_LAYOUT_PAGES: readonly Page[] = PAGES.map((p) => ({
   page: `${p.page}, default layout`,
   path: p.path,
-  noDesign: true,
+  defaultLayout: true,
 }));
 
 /**
@@ -212,18 +213,16 @@ export async function lighthouseBench(
   ): Promise<PageFigures[]> => {
     endpoint.answersAsProduction = set.answers === 'compressed';
     const out: PageFigures[] = [];
-    for (const { page, path: address, noDesign } of pages) {
+    for (const { page, path: address, defaultLayout } of pages) {
       const url = `${server.origin}${address}`;
       const audits: OneAudit[] = [];
       for (let i = warmUp ? 0 : 1; i <= set.runs; i++) {
         endpoint.reset();
-        if (noDesign === true) {
-          endpoint.fault('settings/design', {
-            kind: 'status',
-            status: 503,
-            message: 'The service is currently unavailable.',
-          });
-        }
+        endpoint.setDocument(
+          'settings',
+          'design',
+          defaultLayout === true ? DEFAULT_LAYOUT_DESIGN : designFields(),
+        );
         const name = `${set.throttling}-${set.answers}-${page}-${i}`.replace(/[^\w-]+/g, '_');
         const lhr = await runOnce(
           url,

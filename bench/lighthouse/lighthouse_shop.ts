@@ -40,3 +40,23 @@ export function lighthouseShop(pictureUrl: (name: string) => string): Catalogue 
     },
   };
 }
+
+/**
+ * A design document that names the layout a device draws before any design was copied (each key
+ * reading -1): three columns, the name beside a stretched picture, cards 100 high, the third
+ * detail layout, no price, no currency. A first run of such a shop draws the default layout with
+ * every read answered, as a first run of a real shop does (a real one has a design document).
+ */
+export const DEFAULT_LAYOUT_DESIGN: Fields = designFields({
+  category_icon: '-1',
+  category_alignment: '-1',
+  category_grid: '-1',
+  category_image_scale: '-1',
+  item_icon: '-1',
+  item_alignment: '-1',
+  item_grid: '-1',
+  item_image_scale: '-1',
+  item_detail_view: '-1',
+  show_price: false,
+  item_currency: -1n,
+});

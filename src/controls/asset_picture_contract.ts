@@ -14,8 +14,8 @@ export type AssetBox = {
  * it cannot be.
  */
 export type AssetPictureProps = {
-  /** The asset module: `require` of the picture's file. */
-  readonly source: number;
+  /** The asset module (`require` of the picture's file), or a picture's address. */
+  readonly source: number | { readonly uri: string };
   readonly style: AssetBox;
   readonly tintColor?: string;
   /** The name a screen reader reads; without it the picture is decorative. */

@@ -13,6 +13,7 @@ import { goBack } from '../platform/navigation';
 import { colors, isWide, texts, TITLE_BAR_HEIGHT } from '../theme';
 import { FIXED_BOX_FONT_SCALE } from './accessibility';
 import { AssetPicture } from './asset_picture';
+import { menuIcon } from './menu_icon';
 import { ArrowBackIcon, Chevron } from './icons';
 import { CText } from './text';
 
@@ -120,7 +121,7 @@ export function TitleBar({
         style={styles.square}
         onPress={menu}
       >
-        <AssetPicture source={require('../../assets/images/app_bar.png')} style={styles.menuIcon} />
+        <AssetPicture source={menuIcon} style={styles.menuIcon} />
       </Pressable>
     ) : (
       <Pressable

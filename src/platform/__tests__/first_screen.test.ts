@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { firstScreenShown } from '../first_screen';
+import { MANIFEST_ADDRESS } from '../first_screen.web';
 import { FIRST_SCREEN_EVENT } from '../first_screen_contract';
 
 (Platform.OS === 'web' ? describe : describe.skip)('the first screen shown, on the web', () => {
@@ -15,5 +16,15 @@ import { FIRST_SCREEN_EVENT } from '../first_screen_contract';
     } finally {
       window.removeEventListener(FIRST_SCREEN_EVENT, heard);
     }
+  });
+
+  it("links the shop's manifest then, once however often it is called", () => {
+    const manifests = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]')].map((l) =>
+        l.getAttribute('href'),
+      );
+    firstScreenShown();
+    firstScreenShown();
+    expect(manifests()).toEqual([MANIFEST_ADDRESS]);
   });
 });

@@ -62,10 +62,14 @@ function pictureOf(result: unknown): string | undefined {
   return typeof first === 'string' ? first : textForm(first);
 }
 
-/** Asks for the picture at once and at high priority, as the card will (the same address). */
+/**
+ * Asks for the picture at once (the same address the card will ask for), at low priority: the
+ * main script still downloads, and the card shows only once it has run and the splash is over, so
+ * the script takes the link first and the picture the rest of it, in well before it is drawn.
+ */
 function preloadPicture(address: string): void {
   const image = new Image();
-  image.fetchPriority = 'high';
+  image.fetchPriority = 'low';
   image.decoding = 'async';
   image.src = address;
 }

@@ -1,0 +1,2 @@
+require('../../tools/node_ts');
+require('./paired.ts');
