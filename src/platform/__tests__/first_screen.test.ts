@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
-import { firstScreenShown } from '../first_screen';
-import { MANIFEST_ADDRESS } from '../first_screen.web';
+import { firstScreenShown, MANIFEST_ADDRESS } from '../first_screen.web';
 import { FIRST_SCREEN_EVENT } from '../first_screen_contract';
 
 (Platform.OS === 'web' ? describe : describe.skip)('the first screen shown, on the web', () => {
