@@ -20,6 +20,42 @@ const zone = (target, from) => ({
   from,
   message: 'It is a higher layer (the layers are listed in eslint.config.js and the README).',
 });
+// utils/'s data modules (Utils, StoreUserData, the preferences and the documents' rules) sit
+// behind src/catalogue/: above it, only start-up opens the store and Home shows Utils' snack bar.
+const utilsData = (...names) => names.map((name) => `src/utils/${name}.ts`);
+const dataModules = utilsData(
+  'utils',
+  'store_user_data',
+  'preferences_store',
+  'preference_keys',
+  'settings_document',
+  'design_document',
+  'integer',
+);
+const behindCatalogue =
+  'Reach the data through src/catalogue/ (see eslint.config.js and the README).';
+const dataDoor = [
+  {
+    target: [
+      'src/{controls,parts,fragments}/**',
+      'src/widgets/!(home).{ts,tsx}',
+      'src/widgets/*/**',
+      'src/{app_frame,app_navigator}.tsx',
+    ],
+    from: dataModules,
+    message: behindCatalogue,
+  },
+  {
+    target: ['src/widgets/home.tsx'],
+    from: dataModules.filter((path) => path !== 'src/utils/utils.ts'),
+    message: behindCatalogue,
+  },
+  {
+    target: ['src/main.tsx'],
+    from: dataModules.filter((path) => path !== 'src/utils/store_user_data.ts'),
+    message: behindCatalogue,
+  },
+];
 const layers = [
   zone(['src/platform/**'], core),
   zone(['src/model/**', 'src/theme.*'], utils),
@@ -35,6 +71,7 @@ const layers = [
     from: ['src/platform/firestore/**'],
     message: 'Screens and their parts read through src/catalogue/, not the Firestore client.',
   },
+  ...dataDoor,
 ];
 
 // The code around the app. testkit/ (the Firestore stand-in, the web host, the browser) is what

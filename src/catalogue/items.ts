@@ -1,5 +1,6 @@
 import type { CategoryModel } from '../model/category_model';
 import { Item, itemRecords } from '../model/item';
+import { database } from '../platform/database';
 import type { RecordsOrMaps } from '../platform/firestore/source';
 import { sameValue, type DataMap } from '../platform/firestore/values';
 import { fetchLogged } from '../utils/utils';
@@ -12,7 +13,7 @@ import { useRecords } from './records';
  * reads the wire the products come built in the read, in one pass with no data maps between.
  */
 export const readItemRecords = (): Promise<RecordsOrMaps<Item>> =>
-  fetchLogged('item', [], (db) => db.getRecords('items', itemRecords));
+  fetchLogged('item', [], () => database().getRecords('items', itemRecords));
 
 const toItem = (map: DataMap) => Item.fromJson(map);
 

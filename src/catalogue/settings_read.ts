@@ -1,51 +1,71 @@
-// The settings documents a page reads for itself (all but the design): read when the page
-// opens, each taken in by the page as it comes.
-import { useEffectEvent } from 'react';
+// The settings documents a page reads for itself (all but the design), as typed texts: read when
+// the page opens, every field it shows required to be text.
+import { useState } from 'react';
 
 import type { DataMap } from '../platform/firestore/values';
-import { LogPrint, errorText } from '../platform/log_print';
 import { useOpening } from '../utils/alive';
-import { readSettingsDocument, settingsData } from '../utils/settings_document';
+import { readSettingsDocument, settingsText } from '../utils/settings_document';
+import { readSettingsLogged } from '../utils/utils';
+import type { Read } from './read';
 
-/** A settings document's fields, as a page takes them in. */
-export type SettingsFields = DataMap;
+/** The text fields of a settings document, each the empty text until it is read. */
+export type SettingsTexts<F extends string> = Readonly<Record<F, string>>;
 
-export type SettingsRead = {
-  /** The field whose raw value the "get settings: " line shows. */
-  readonly logField: string;
-  /** Takes the document into the screen; throws when a field breaks its type. */
-  readonly apply: (data: SettingsFields) => void;
-  /** Starts the log line of a failed read. */
-  readonly errorPrefix: string;
-  /** Runs once the read has ended, however, while the screen is still open. */
-  readonly settled?: () => void;
-};
+const emptyTexts = <F extends string>(fields: readonly F[]): Record<F, string> =>
+  Object.fromEntries(fields.map((name) => [name, ''])) as Record<F, string>;
 
 /**
- * settings/<id>, read when the screen opens. A missing document changes nothing. A failed read, a
- * field that breaks its type and an answer after the screen closed are logged, and the screen
- * keeps what it shows.
+ * settings/<id>, read when the page opens: the "get settings: " line with the raw `logField`,
+ * then `fields` taken in their order, each as text. `done` with the document's texts; `failed`,
+ * with the page's texts as they were, when the document is missing, the read fails, a field
+ * breaks its type or the answer comes after the page closed (all but the first logged as
+ * `what`'s failure).
+ *
+ * A field that breaks its type ends the update there: the values taken before it stay with the
+ * page, and the page is not drawn with them.
  */
-export function useSettingsDocument(id: string, read: SettingsRead): void {
-  const { logField, errorPrefix } = read;
-  // Always the screen's latest callbacks, without reading again when they change.
-  const apply = useEffectEvent(read.apply);
-  const settled = useEffectEvent(() => read.settled?.());
+export function useSettingsTexts<F extends string>(
+  id: string,
+  what: string,
+  logField: F,
+  fields: readonly F[],
+): Read<SettingsTexts<F>> {
+  const [held] = useState(() => emptyTexts(fields));
+  const [read, setRead] = useState<Read<SettingsTexts<F>>>(() => ({
+    data: { ...held },
+    status: 'loading',
+  }));
   useOpening(
     (isAlive) => {
-      void (async () => {
-        try {
-          const snapshot = await readSettingsDocument(id);
-          if (!isAlive()) throw new Error(`settings/${id} arrived after the page was closed`);
-          const data = settingsData(snapshot, logField);
-          if (data !== undefined) apply(data);
-        } catch (error) {
-          LogPrint(`${errorPrefix}${errorText(error)}`);
-        } finally {
-          if (isAlive()) settled();
-        }
-      })();
+      const answer = readSettingsDocument(id).then((snapshot) => {
+        if (!isAlive()) throw new Error(`settings/${id} arrived after the page was closed`);
+        return snapshot;
+      });
+      const take = (data: DataMap) => {
+        for (const name of fields) held[name] = settingsText(data, id, name);
+        return { ...held };
+      };
+      void readSettingsLogged(id, what, logField, take, answer).then((texts) => {
+        if (!isAlive()) return;
+        setRead((was) =>
+          texts === undefined
+            ? { data: was.data, status: 'failed' }
+            : { data: texts, status: 'done' },
+        );
+      });
     },
-    [id, logField, errorPrefix],
+    [id, what, logField, fields, held],
   );
+  return read;
 }
+
+const ABOUT = ['about'] as const;
+const PAYMENT = ['payment'] as const;
+
+/** The about page's text, settings/about_us. */
+export const useAboutText = (): Read<SettingsTexts<'about'>> =>
+  useSettingsTexts('about_us', 'about', 'about', ABOUT);
+
+/** The bank details, settings/payment_detail. */
+export const usePaymentText = (): Read<SettingsTexts<'payment'>> =>
+  useSettingsTexts('payment_detail', 'payment', 'payment', PAYMENT);

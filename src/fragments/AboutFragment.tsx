@@ -1,25 +1,15 @@
-import { useState } from 'react';
-
-import { settingsText } from '../utils/settings_document';
+import { useAboutText } from '../catalogue/settings_read';
 import { useScreenOpening } from '../catalogue/first_reads';
-import { useInfoPageLoad } from './info/info_page_load';
+import { useLoadingDialog } from './info/loading_dialog';
 import { InfoTextPage } from './info/info_text_page';
-
-const DOCUMENT = 'about_us';
 
 /** The business's own text about itself; read only. */
 export function AboutFragment() {
-  const [about, setAbout] = useState('');
-
   // Before the read below: on the web it may take the answer the page started for it.
   useScreenOpening('AboutFragment');
   // getAbout
-  useInfoPageLoad(
-    DOCUMENT,
-    'about',
-    (data) => setAbout(settingsText(data, DOCUMENT, 'about')),
-    'Error fetching about data: ',
-  );
+  const about = useAboutText();
+  useLoadingDialog(about.status);
 
-  return <InfoTextPage text={about} />;
+  return <InfoTextPage text={about.data.about} />;
 }

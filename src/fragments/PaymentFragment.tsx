@@ -1,29 +1,23 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { AccessibilityActionEvent, AccessibilityProps } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { settingsText } from '../utils/settings_document';
 import { useScreenOpening } from '../catalogue/first_reads';
-import { useInfoPageLoad } from './info/info_page_load';
+import { usePaymentText } from '../catalogue/settings_read';
+import { useLoadingDialog } from './info/loading_dialog';
 import { InfoTextPage } from './info/info_text_page';
 
-const DOCUMENT = 'payment_detail';
 const COPY_HINT = 'Double tap to copy the bank details';
 
 /** The business's bank details; a double tap on them copies the whole text. */
 export function PaymentFragment() {
-  const [payment, setPayment] = useState('');
-
   // Before the read below: on the web it may take the answer the page started for it.
   useScreenOpening('PaymentFragment');
   // getPaymentDetail
-  useInfoPageLoad(
-    DOCUMENT,
-    'payment',
-    (data) => setPayment(settingsText(data, DOCUMENT, 'payment')),
-    'Error fetching payment data: ',
-  );
+  const read = usePaymentText();
+  useLoadingDialog(read.status);
+  const { payment } = read.data;
 
   // Copied as stored, with no confirmation; the outcome is not the shopper's concern.
   const copyText = useCallback(() => {

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Rule } from '../controls/rule';
@@ -6,27 +5,11 @@ import { CText } from '../controls/text';
 import { openIfCan, openWithoutCheck, whatsappChatUri } from '../platform/link_opener';
 import { colors } from '../theme';
 import { CircleCard } from './info/circle_card';
-import { settingsText } from '../utils/settings_document';
+import { useContactDetail, type ContactDetail } from '../catalogue/contact';
 import { useScreenOpening } from '../catalogue/first_reads';
-import { useInfoPageLoad } from './info/info_page_load';
-import { CONTACT_FIELDS } from '../catalogue/contact_fields';
+import { useLoadingDialog } from './info/loading_dialog';
 
-const DOCUMENT = 'contact_detail';
-
-type ContactField = (typeof CONTACT_FIELDS)[number];
-type ContactValues = Record<ContactField, string>;
-
-const empty = (): ContactValues => ({
-  address: '',
-  map_address: '',
-  phone: '',
-  email: '',
-  whatsapp: '',
-  facebook: '',
-  instagram: '',
-  youtube: '',
-  other: '',
-});
+type ContactField = keyof ContactDetail;
 
 const textRows = [
   ['phone', require('../../assets/images/ic_contact.png')],
@@ -52,24 +35,12 @@ const openWhatsApp = (number: string) => {
 
 /** The business's contact channels with their links. */
 export function ContactUsFragment() {
-  const [values, setValues] = useState<ContactValues>(empty);
-  // The update reads field by field into `read` and draws only once all nine are in: a field that
-  // breaks its type ends the update before its redraw, so the page keeps what it showed while the
-  // values taken before the bad field stay with the page, unshown.
-  const read = useRef<ContactValues>(empty());
-
   // Before the read below: on the web it may take the answer the page started for it.
   useScreenOpening('ContactUsFragment');
   // getContactDetail
-  useInfoPageLoad(
-    DOCUMENT,
-    'phone',
-    (data) => {
-      for (const name of CONTACT_FIELDS) read.current[name] = settingsText(data, DOCUMENT, name);
-      setValues({ ...read.current });
-    },
-    'Error fetching contact data: ',
-  );
+  const read = useContactDetail();
+  useLoadingDialog(read.status);
+  const values = read.data;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

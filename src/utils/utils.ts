@@ -1,5 +1,5 @@
 import { database } from '../platform/database';
-import type { DocumentSnapshot, DocumentSource } from '../platform/firestore/source';
+import type { DocumentSnapshot } from '../platform/firestore/source';
 import { field, type DataMap } from '../platform/firestore/values';
 import { showSnack } from '../platform/snack_bar';
 import { texts } from '../theme';
@@ -17,26 +17,41 @@ import { readSettingsDocument, settingsData, settingsText } from './settings_doc
 export { logValue, DesignFieldError } from './design_document';
 
 /**
- * One read of the database: a failure is logged as "Error fetching <what> data: ..." and answered
- * with `empty`, so a screen shows its empty layout rather than an error.
+ * One read of the database, the one place a failed read is logged: as "Error fetching <what> data:
+ * ..." with the error's text, answered with `empty`, so a screen shows its empty layout rather
+ * than an error.
  */
-export async function fetchLogged<T>(
-  what: string,
-  empty: T,
-  read: (db: DocumentSource) => Promise<T>,
-): Promise<T> {
+export async function fetchLogged<T>(what: string, empty: T, read: () => Promise<T>): Promise<T> {
   try {
-    return await read(database());
+    return await read();
   } catch (error) {
     LogPrint(`Error fetching ${what} data: ${errorText(error)}`);
     return empty;
   }
 }
 
+/**
+ * settings/<id> read once (or `started`, that read already under way), its "get settings: " line
+ * with the raw `logField`, then `take` of its data. Nothing for a missing document; a failed read
+ * or a `take` that throws is logged as `what`'s failure and gives nothing too.
+ */
+export function readSettingsLogged<T>(
+  id: string,
+  what: string,
+  logField: string,
+  take: (data: DataMap) => T,
+  started?: Promise<DocumentSnapshot>,
+): Promise<T | undefined> {
+  return fetchLogged(what, undefined, async () => {
+    const data = settingsData(await (started ?? readSettingsDocument(id)), logField);
+    return data === undefined ? undefined : take(data);
+  });
+}
+
 /** Stateless helpers; callers make a new one for each call. */
 export class Utils {
   getSettings(): Promise<DocumentSnapshot | undefined> {
-    return fetchLogged('setting', undefined, (db) => db.getDocument('settings', 'design'));
+    return fetchLogged('setting', undefined, () => database().getDocument('settings', 'design'));
   }
 
   getItems(): Promise<DataMap[]> {
@@ -48,7 +63,7 @@ export class Utils {
   }
 
   private getCollection(name: string, what: string): Promise<DataMap[]> {
-    return fetchLogged(what, [], async (db) => [...(await db.getCollection(name))]);
+    return fetchLogged(what, [], async () => [...(await database().getCollection(name))]);
   }
 
   /**
@@ -72,15 +87,14 @@ export class Utils {
 
   /** `started`: the document's read already under way for the screen, if any. */
   async getItemInquiryMessage(started?: Promise<DocumentSnapshot>): Promise<string> {
-    const read = started ?? readSettingsDocument('inquiry_message');
-    try {
-      const data = settingsData(await read, 'message');
-      if (data === undefined) return '';
-      return settingsText(data, 'inquiry_message', 'message');
-    } catch (error) {
-      LogPrint(`Error fetching inquiry data: ${errorText(error)}`);
-      return '';
-    }
+    const message = await readSettingsLogged(
+      'inquiry_message',
+      'inquiry',
+      'message',
+      (data) => settingsText(data, 'inquiry_message', 'message'),
+      started,
+    );
+    return message ?? '';
   }
 
   showSnackBar(): void {

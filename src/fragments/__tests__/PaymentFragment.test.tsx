@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -123,6 +123,17 @@ describe('copying the bank details', () => {
     source.release(PATH);
     await act(async () => {});
     tapWith([State.BEGAN, State.ACTIVE, State.END]);
+    expect(copied.mock.calls).toEqual([[BANK]]);
+  });
+});
+
+describe('the bank details for a screen reader', () => {
+  it('tells that a double tap copies, and its own double tap does copy', async () => {
+    await openPage({ payment: BANK });
+    const text = screen.getByHintText('Double tap to copy the bank details');
+    expect(text.props.accessible).toBe(true);
+    // TalkBack and VoiceOver turn their double tap into this action, not into two taps.
+    fireEvent(text, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(copied.mock.calls).toEqual([[BANK]]);
   });
 });

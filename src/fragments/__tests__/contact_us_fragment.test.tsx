@@ -1,4 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -250,5 +256,27 @@ describe('contact page taps', () => {
     await act(async () => {});
     expect(canOpen).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('the contact page for a screen reader', () => {
+  const icons = () =>
+    screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.type.includes('ExpoImage'),
+    );
+
+  it('names every link by what it opens and heads the social row', async () => {
+    await openPage(full);
+    for (const name of buttonNames) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByRole('header', { name: 'Social Media :' })).toBeTruthy();
+    expect(screen.getByText(full.phone)).toBeTruthy();
+  });
+
+  it('keeps its icons from being met on their own: their button or text says what they are', async () => {
+    await openPage(full);
+    expect(icons()).toHaveLength(9);
+    expect(icons().every((icon) => isHiddenFromAccessibility(icon))).toBe(true);
   });
 });
