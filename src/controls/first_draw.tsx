@@ -1,4 +1,7 @@
-import type { FirstDraw as Contract } from './first_draw_contract';
+import type { ReactNode } from 'react';
+
+/** Shows a screen's content; where the engine allows, its first drawing yields to other work. */
+export type FirstDrawing = (props: { readonly children: ReactNode }) => ReactNode;
 
 /** Phones: the content at once (the screen's first frame is already a frame of its own). */
-export const FirstDraw = (({ children }) => children) satisfies Contract;
+export const FirstDraw = (({ children }) => children) satisfies FirstDrawing;

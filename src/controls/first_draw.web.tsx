@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { colors } from '../theme';
-import type { FirstDraw as Contract } from './first_draw_contract';
+import type { FirstDrawing } from './first_draw';
 
 /**
  * A browser: the screen's first drawing is a transition, which React renders in slices of a few
@@ -15,4 +15,4 @@ export const FirstDraw = function FirstDraw({ children }) {
     startTransition(() => setShown(true));
   }, []);
   return shown ? children : <View style={{ flex: 1, backgroundColor: colors.white }} />;
-} satisfies Contract;
+} satisfies FirstDrawing;

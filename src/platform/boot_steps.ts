@@ -1,4 +1,5 @@
-import type { InTurns } from './boot_steps_contract';
+/** Runs the steps in order, each once. */
+export type InTurns = (steps: readonly (() => void)[]) => void;
 
 /** A phone runs start-up's steps at once: its bundle is evaluated before anything is drawn. */
 export const inTurns = ((steps) => {

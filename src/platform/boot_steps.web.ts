@@ -1,4 +1,4 @@
-import type { InTurns } from './boot_steps_contract';
+import type { InTurns } from './boot_steps';
 
 /**
  * Each step in a task of its own, the first after the task that ran the script, so the browser can

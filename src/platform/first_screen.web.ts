@@ -1,4 +1,5 @@
-import { FIRST_SCREEN_EVENT, type FirstScreenShown } from './first_screen_contract';
+import type { FirstScreenShown } from './first_screen';
+import { FIRST_SCREEN_EVENT } from './first_screen_event';
 
 /** The shop's web app manifest (scripts/web_shop_files.js writes it into the export). */
 export const MANIFEST_ADDRESS = '/manifest.webmanifest';

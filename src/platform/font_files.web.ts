@@ -1,4 +1,4 @@
-import type { LoadFontFiles } from './font_files_contract';
+import type { LoadFontFiles } from './font_files';
 
 /**
  * The page declares every face itself (public/index.html) and the browser fetches and swaps each

@@ -1,12 +1,9 @@
-import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { GestureRoot as NativeRoot } from './gesture_root';
+import type { GestureRootDrawing } from './gesture_root';
 
 // In a browser the gesture library needs no root, so the first load does without it: only the
 // screens that use gestures bring it, when they load.
-export function GestureRoot({ children }: { children: ReactNode }) {
+export const GestureRoot = function GestureRoot({ children }) {
   return <View style={{ flex: 1 }}>{children}</View>;
-}
-
-GestureRoot satisfies typeof NativeRoot;
+} satisfies GestureRootDrawing;

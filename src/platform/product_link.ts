@@ -2,8 +2,7 @@
 import { idToken, pathOf } from './addresses';
 import type { Value } from './firestore/values';
 import { webHost } from './address_routing';
-import { ownLink } from './share';
-import type { OwnLink } from './share_contract';
+import { ownLink, type OwnLink } from './share';
 
 type Product = { readonly categoryId: Value | undefined; readonly id: Value | undefined };
 

@@ -1,4 +1,4 @@
-import type { startedOnOwnEntry as Contract } from './reopened_entry';
+import type { StartedOnOwnEntry } from './reopened_entry';
 
 // Read as the module loads, before the navigator marks the entry as its own.
 const ownEntry = (() => {
@@ -6,4 +6,4 @@ const ownEntry = (() => {
   return typeof (state as { id?: unknown } | null)?.id === 'string';
 })();
 
-export const startedOnOwnEntry = (() => ownEntry) satisfies typeof Contract;
+export const startedOnOwnEntry = (() => ownEntry) satisfies StartedOnOwnEntry;

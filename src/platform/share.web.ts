@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import type { OwnLink, ShareLink } from './share_contract';
+import type { OwnLink, ShareLink } from './share';
 
 function canWebShare(data: ShareData): boolean {
   if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
@@ -20,7 +20,7 @@ async function copy(url: string): Promise<'copied' | 'failed'> {
  * The Web Share API where the browser has it; otherwise, or when the browser refuses it (no
  * share target, a page not allowed to share), the link goes on the clipboard.
  */
-export const shareLink: ShareLink = async ({ title, url }) => {
+export const shareLink = (async ({ title, url }) => {
   const data: ShareData = { title, text: title, url };
   if (!canWebShare(data)) return copy(url);
   try {
@@ -31,7 +31,7 @@ export const shareLink: ShareLink = async ({ title, url }) => {
     if ((error as { name?: unknown } | null)?.name === 'AbortError') return 'dismissed';
     return copy(url);
   }
-};
+}) satisfies ShareLink;
 
 /** The page's own origin: the link opens the same web build. */
-export const ownLink: OwnLink = (path) => window.location.origin + path;
+export const ownLink = ((path) => window.location.origin + path) satisfies OwnLink;

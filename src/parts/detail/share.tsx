@@ -8,7 +8,7 @@ import type { Item } from '../../model/item';
 import { LogPrint } from '../../platform/log_print';
 import { productLink, productPath } from '../../platform/product_link';
 import { shareLink } from '../../platform/share';
-import type { ShareOutcome } from '../../platform/share_contract';
+import type { ShareOutcome } from '../../platform/share';
 import { detailTexts } from '../../theme';
 import { useAlive } from '../../utils/alive';
 

@@ -1,4 +1,5 @@
-import type { UseCardBuilt } from './card_build_contract';
+/** Whether a cell's card may be built in this drawing; false leaves the cell empty for now. */
+export type UseCardBuilt = () => boolean;
 
 /** Phones: a cell's card is built with the cell. */
 export const useCardBuilt = function useCardBuilt() {

@@ -1,6 +1,6 @@
 import { useDeferredValue } from 'react';
 
-import type { UseCardBuilt } from './card_build_contract';
+import type { UseCardBuilt } from './card_build';
 
 /**
  * A browser: a new cell's card is built in a drawing of its own, right after the cell is placed.

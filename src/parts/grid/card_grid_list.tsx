@@ -7,7 +7,7 @@ import { FirstDraw } from '../../controls/first_draw';
 import { useCardBuilt } from './card_build';
 import { useFirstDrawing } from './first_drawing';
 import { useHeldUntilShown } from './held_until_shown';
-import { FirstScreen, type PictureTurn } from './picture_image_contract';
+import { FirstScreen, type PictureTurn } from './picture_showing';
 import { useTakenWith } from './taken_with';
 
 type Props<T> = {

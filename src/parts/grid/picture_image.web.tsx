@@ -15,13 +15,9 @@ import {
   firstPictureAsked,
   leadPictureAsked,
 } from './first_pictures';
-import {
-  FADE_MS,
-  FirstScreen,
-  type PictureImageComponent,
-  type PictureImageProps,
-} from './picture_image_contract';
+import type { PictureImageComponent, PictureImageProps } from './picture_image';
 import { progressLine, webBytes } from './picture_lines';
+import { FADE_MS, FirstScreen } from './picture_showing';
 import { useTakenWith } from './taken_with';
 
 /**

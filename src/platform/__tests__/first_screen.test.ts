@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { firstScreenShown, MANIFEST_ADDRESS } from '../first_screen.web';
-import { FIRST_SCREEN_EVENT } from '../first_screen_contract';
+import { FIRST_SCREEN_EVENT } from '../first_screen_event';
 
 (Platform.OS === 'web' ? describe : describe.skip)('the first screen shown, on the web', () => {
   it('marks the root element and tells the listeners once per call', () => {

@@ -1,8 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 
-import { shareLink } from '../share';
-import type { ShareOutcome } from '../share_contract';
+import { shareLink, type ShareOutcome } from '../share';
 
 const link = { title: 'Brass Lamp', url: 'https://shop.example.com/product/3/7' };
 

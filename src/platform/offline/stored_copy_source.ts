@@ -11,7 +11,7 @@ import type {
 } from '../firestore/source';
 import type { DataMap } from '../firestore/values';
 import { errorText } from '../log_print';
-import type { Connectivity } from './contracts';
+import type { Connectivity } from './connectivity';
 import type { DeviceStore, StoredCopy } from './device_store';
 import { ReadProbe } from './read_probe';
 

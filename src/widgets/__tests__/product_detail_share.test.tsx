@@ -5,7 +5,7 @@ import { setDatabase } from '../../platform/database';
 import type { Value } from '../../platform/firestore/values';
 import { goBack, type DetailRoute } from '../../platform/navigation';
 import * as shareModule from '../../platform/share';
-import type { ShareOutcome } from '../../platform/share_contract';
+import type { ShareOutcome } from '../../platform/share';
 import { FakeSource } from '../../test_support/fake_source';
 import { openTestStore } from '../../test_support/store';
 import { colors } from '../../theme';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { CardPicture, FLING_SETTLE_MS } from '../picture';
 import { FIRST_PICTURES_BOUND_MS } from '../first_pictures';
-import { FirstScreen } from '../picture_image_contract';
+import { FirstScreen } from '../picture_showing';
 import { PictureImage as WebPicture } from '../picture_image.web';
 import { progressLine, progressReport, webBytes } from '../picture_lines';
 

@@ -1,6 +1,6 @@
 import { MemoryBackend } from '../../../test_support/memory_backend';
 import { MemoryWebStorage } from '../../../test_support/memory_web_storage';
-import type { LeavingJournal } from '../contracts';
+import type { LeavingJournal } from '../leaving_journal';
 import { DeviceStore } from '../device_store';
 import { journalIn } from '../leaving_journal.web';
 

@@ -3,7 +3,7 @@
 // earlier builds run here as they were released, from earlier_builds/ (taken from git).
 import { MemoryBackend } from '../../../test_support/memory_backend';
 import { MemoryWebStorage } from '../../../test_support/memory_web_storage';
-import type { StoreBackend, StoreChange } from '../contracts';
+import type { StoreBackend, StoreChange } from '../store_backend';
 import { DeviceStore } from '../device_store';
 import { JOURNAL_CAPACITY, journalIn } from '../leaving_journal.web';
 import * as beforeJournal from './earlier_builds/before_journal/device_store';
