@@ -7,7 +7,7 @@ import {
 import { FirstDraw } from './controls/first_draw';
 import type { CategoryModel } from './model/category_model';
 import type { Item } from './model/item';
-import { homeHistoryRouter } from './platform/home_history';
+import { homeHistoryRouter } from './platform/navigation/home_history';
 import {
   goBack,
   recordOf,
@@ -15,7 +15,7 @@ import {
   replaceWithDetail,
   type ProductParams,
   type RootStackParamList,
-} from './platform/navigation';
+} from './platform/navigation/navigation';
 import { useOpening } from './utils/alive';
 import { AddressLoading } from './parts/address_loading_page';
 import { itemOfAddress, useAddressRecord } from './catalogue/address_records';

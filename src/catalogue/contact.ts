@@ -1,5 +1,5 @@
 import type { DocumentSnapshot } from '../platform/firestore/source';
-import { LogPrint, errorText } from '../platform/log_print';
+import { LogPrint, errorText } from '../platform/log/log_print';
 import { readSettingsDocument, settingsData, settingsText } from '../utils/settings_document';
 
 /**

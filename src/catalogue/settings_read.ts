@@ -3,7 +3,7 @@
 import { useEffectEvent } from 'react';
 
 import type { DataMap } from '../platform/firestore/values';
-import { LogPrint, errorText } from '../platform/log_print';
+import { LogPrint, errorText } from '../platform/log/log_print';
 import { useOpening } from '../utils/alive';
 import { readSettingsDocument, settingsData } from '../utils/settings_document';
 

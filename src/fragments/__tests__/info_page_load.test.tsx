@@ -6,10 +6,10 @@ import {
   LoadingIndicatorDialog,
   LoadingIndicatorHost,
 } from '../../controls/LoadingIndicatorDialog';
-import { setDatabase } from '../../platform/database';
+import { setDatabase } from '../../platform/database/database';
 import type { DataMap } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
-import { setLogSink } from '../../platform/log_print';
+import { setLogSink } from '../../platform/log/log_print';
 import { settingsText } from '../../utils/settings_document';
 import { useInfoPageLoad } from '../info/info_page_load';
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { whenIdle } from '../../platform/when_idle';
+import { whenIdle } from '../../platform/scheduling/when_idle';
 import { DRAW_DISTANCE } from './draw_distance';
 
 /** Records handed over at once when a long list arrives: several screens of the largest grid. */

@@ -2,8 +2,8 @@ import { Image, type ImageProgressEventData } from 'expo-image';
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { printLine } from '../../platform/log_print';
-import { remotePicture } from '../../platform/image_cache';
+import { printLine } from '../../platform/log/log_print';
+import { remotePicture } from '../../platform/pictures/image_cache';
 import type { PictureFit } from '../../catalogue/card_grid';
 import { progressReport } from './picture_lines';
 import { FADE_MS } from './picture_showing';

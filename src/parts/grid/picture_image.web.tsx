@@ -8,7 +8,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 
-import { printLine } from '../../platform/log_print';
+import { printLine } from '../../platform/log/log_print';
 import {
   afterFirstPictures,
   afterLeadPicture,

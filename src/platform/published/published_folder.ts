@@ -1,4 +1,4 @@
-import { webHost } from '../address_routing';
+import { webHost } from '../addresses/address_routing';
 import { PUBLISHED_FOLDER } from './pointer';
 
 /**

@@ -11,8 +11,8 @@ const shoes = 'https://pics.example/shoes.png';
 
 // The lines the picture prints; when they reach the console is the console's own test.
 const mockLines: string[] = [];
-jest.mock('../../../platform/log_print', () => ({
-  ...jest.requireActual('../../../platform/log_print'),
+jest.mock('../../../platform/log/log_print', () => ({
+  ...jest.requireActual('../../../platform/log/log_print'),
   printLine: (line: string) => mockLines.push(line),
 }));
 let lines: string[];

@@ -1,5 +1,5 @@
 import { idOf, idToken, parsePath, pathOf, type Address } from '../addresses';
-import type { Value } from '../firestore/values';
+import type { Value } from '../../firestore/values';
 
 describe('ids in addresses keep their kind', () => {
   it.each<[string, Value, string]>([

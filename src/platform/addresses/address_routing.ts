@@ -14,7 +14,7 @@ import {
   routesFor,
   setSplashLink,
   type RootStackParamList,
-} from './navigation';
+} from '../navigation/navigation';
 
 type AnyState = NavigationState | PartialState<NavigationState> | InitialState;
 

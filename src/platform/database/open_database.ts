@@ -1,12 +1,12 @@
 import { setDatabase } from './database';
-import { readFirestoreConfig } from './firestore/config';
-import { withEarlyAnswers } from './first_reads/early_answers';
-import { SharedReads } from './firestore/shared_reads';
-import type { DocumentSource } from './firestore/source';
-import { openStoredCopySource } from './offline/open_stored_copy_source';
-import type { AnswerFirst } from './offline/stored_copy_source';
+import { readFirestoreConfig } from '../firestore/config';
+import { withEarlyAnswers } from '../first_reads/early_answers';
+import { SharedReads } from '../firestore/shared_reads';
+import type { DocumentSource } from '../firestore/source';
+import { openStoredCopySource } from '../offline/open_stored_copy_source';
+import type { AnswerFirst } from '../offline/stored_copy_source';
 
-type PublishedModule = typeof import('./published/open_published_copies');
+type PublishedModule = typeof import('../published/open_published_copies');
 
 /**
  * Opens the database every read goes to: the embedded demo catalogue when the build asks for it
@@ -20,7 +20,7 @@ export async function initializeDatabase(): Promise<DocumentSource | undefined> 
   // Written out literally so the bundler inlines the switch and drops the demo catalogue and
   // its pictures from every other build.
   if (process.env.EXPO_PUBLIC_DEMO === '1') {
-    const { DemoSource } = await import('./demo/demo_source');
+    const { DemoSource } = await import('../demo/demo_source');
     source = new DemoSource();
   } else {
     const config = readFirestoreConfig();
@@ -32,7 +32,7 @@ export async function initializeDatabase(): Promise<DocumentSource | undefined> 
     let first: AnswerFirst | undefined;
     if (process.env.EXPO_PUBLIC_PUBLISHED_CATALOGUE === '1') {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const published = require('./published/open_published_copies') as PublishedModule;
+      const published = require('../published/open_published_copies') as PublishedModule;
       first = config && published.openPublishedCopies(config, send);
     }
     source = config ? openStoredCopySource(config, send, first) : undefined;

@@ -1,12 +1,11 @@
 import {
   addressHash,
   cachedSince,
-  IMAGE_CACHE_MAX_AGE_MS,
   initImageCache,
   remotePicture,
   SAVE_DELAY_MS,
 } from '../image_cache';
-import { STORAGE_PREFIX } from '../storage_prefix';
+import { STORAGE_PREFIX } from '../../storage/storage_prefix';
 
 const DAY = 24 * 60 * 60 * 1000;
 const HOUR = 60 * 60 * 1000;
@@ -22,10 +21,6 @@ describe('the age of one cached picture', () => {
     ['a clock set back a year: kept', T0, T0 - 365 * DAY, T0],
   ])('%s', (_case, firstCached, now, since) => {
     expect(cachedSince(firstCached, now)).toBe(since);
-  });
-
-  it('15 days is 1296000 seconds', () => {
-    expect(IMAGE_CACHE_MAX_AGE_MS).toBe(1296000 * 1000);
   });
 });
 

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '../../..');
+const root = path.resolve(__dirname, '../../../..');
 const flashList = path.join(root, 'node_modules/@shopify/flash-list/dist');
 const REQUIRE = /var (\w+) = require\("react-native"\);/;
 
@@ -27,7 +27,7 @@ function requiring(): { file: string; code: string; binding: string }[] {
   return out;
 }
 
-const subsetFile = path.join(root, 'src/platform/flash_list_react_native.web.ts');
+const subsetFile = path.join(root, 'src/platform/web_stand_ins/flash_list_react_native.web.ts');
 
 describe("FlashList's react-native on the web", () => {
   const files = requiring();

@@ -1,6 +1,6 @@
 // The app's addresses: which screen, and the ids it shows. An address is outside input, so it
 // is read strictly: it names one known screen and ids of a known kind, or it names nothing.
-import { textForm, type Value } from './firestore/values';
+import { textForm, type Value } from '../firestore/values';
 
 /** Home's pages as the address names them; the category grid is `/`. */
 export const homePages = ['favourites', 'contact', 'bank-details', 'about'] as const;

@@ -1,4 +1,4 @@
-import type { DocumentSource } from './firestore/source';
+import type { DocumentSource } from '../firestore/source';
 
 // The "default app": opened once at start-up, then used by every read.
 let current: DocumentSource | undefined;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ImageSource } from 'expo-image';
 
-import { STORAGE_PREFIX } from './storage_prefix';
+import { STORAGE_PREFIX } from '../storage/storage_prefix';
 
 /** A picture first cached longer ago than this is fetched again after a restart. */
 export const IMAGE_CACHE_MAX_AGE_MS = 1296000 * 1000;

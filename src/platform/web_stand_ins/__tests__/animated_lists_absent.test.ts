@@ -2,9 +2,9 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '../../..');
+const root = path.resolve(__dirname, '../../../..');
 const modules = path.join(root, 'node_modules');
-const standIn = path.join(root, 'src/platform/animated_lists_absent.web.tsx');
+const standIn = path.join(root, 'src/platform/web_stand_ins/animated_lists_absent.web.tsx');
 const components = path.join(
   modules,
   'react-native-web/dist/vendor/react-native/Animated/components',

@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import type { Value } from '../firestore/values';
+import type { Value } from '../../firestore/values';
 import { productLink, productPath } from '../product_link';
 
 // A phone build's manifest: its scheme, and the web host when the build names one.
-jest.mock('expo-constants', () => require('../../test_support/fake_expo_constants'));
+jest.mock('expo-constants', () => require('../../../test_support/fake_expo_constants'));
 const constants = (
   jest.requireMock('expo-constants') as {
     default: {

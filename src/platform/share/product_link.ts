@@ -1,7 +1,7 @@
 // The link a shopper shares for a product.
-import { idToken, pathOf } from './addresses';
-import type { Value } from './firestore/values';
-import { webHost } from './address_routing';
+import { idToken, pathOf } from '../addresses/addresses';
+import type { Value } from '../firestore/values';
+import { webHost } from '../addresses/address_routing';
 import { ownLink, type OwnLink } from './share';
 
 type Product = { readonly categoryId: Value | undefined; readonly id: Value | undefined };

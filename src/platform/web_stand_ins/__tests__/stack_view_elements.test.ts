@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import * as standIn from '../stack_view_elements.web';
 
-const root = path.resolve(__dirname, '../../..');
+const root = path.resolve(__dirname, '../../../..');
 const view = fs.readFileSync(
   path.join(
     root,

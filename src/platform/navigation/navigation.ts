@@ -5,8 +5,14 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 
-import { idToken, parsePath, type Address, type HomePage, type IdToken } from './addresses';
-import type { Value } from './firestore/values';
+import {
+  idToken,
+  parsePath,
+  type Address,
+  type HomePage,
+  type IdToken,
+} from '../addresses/addresses';
+import type { Value } from '../firestore/values';
 import { startedOnOwnEntry } from './reopened_entry';
 
 /** What a push reads of a category or a product: its ids, for the address. */
