@@ -1,4 +1,4 @@
-import { inTurns } from './src/platform/scheduling/boot_steps';
+import { inTurns } from './src/platform/scheduling/turns';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when called */
 // The modules run on their first require: a part at a time, in turns (one task each in a

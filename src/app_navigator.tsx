@@ -4,7 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import { FirstDraw } from './controls/first_draw';
+import { DrawnInSlices } from './controls/drawn_in_slices';
 import type { CategoryModel } from './model/category_model';
 import type { Item } from './model/item';
 import { homeHistoryRouter } from './platform/navigation/home_history';
@@ -107,9 +107,9 @@ function ProductRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Pro
   return <AddressLoading />;
 }
 
-/** The two screens a visit starts on draw their first frame in slices (see FirstDraw). */
+/** The two screens a visit starts on draw their first frame in slices (see DrawnInSlices). */
 const firstDrawLayout = ({ children }: { children: ReactNode }) => (
-  <FirstDraw>{children}</FirstDraw>
+  <DrawnInSlices>{children}</DrawnInSlices>
 );
 
 /** The screens pushed over Home, each handed its record. */

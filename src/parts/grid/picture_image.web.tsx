@@ -10,11 +10,11 @@ import {
 
 import { printLine } from '../../platform/log/log_print';
 import {
-  afterFirstPictures,
-  afterLeadPicture,
+  whenFirstPicturesIn,
+  whenLeadPictureIn,
   firstPictureAsked,
   leadPictureAsked,
-} from './first_pictures';
+} from '../../platform/scheduling/picture_waits';
 import type { PictureImageComponent, PictureImageProps } from './picture_image';
 import { progressLine, webBytes } from './picture_lines';
 import { FADE_MS, FirstScreen } from './picture_showing';
@@ -51,7 +51,7 @@ export const PictureImage = function PictureImage({
   const [waited, setWaited] = useState(false);
   useEffect(() => {
     if (turn === 'lead' || waited) return;
-    const after = turn === 'first' ? afterLeadPicture : afterFirstPictures;
+    const after = turn === 'first' ? whenLeadPictureIn : whenFirstPicturesIn;
     return after(() => setWaited(true));
   }, [turn, waited]);
   useEffect(() => {

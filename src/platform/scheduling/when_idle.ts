@@ -27,6 +27,23 @@ export function whenAtRest(work: () => void): () => void {
   return () => globalThis.cancelIdleCallback?.(handle);
 }
 
+/**
+ * Runs `work` once the frame due next is out and the app is then idle, as `whenIdle`: a frame
+ * callback runs just before its frame is drawn, and the idle callback asked for from it comes
+ * after that frame (on the web, after the drawing React finishes in slices behind it, which work
+ * run sooner would interrupt and start over). Returns a cancel.
+ */
+export function whenFrameDrawnThenIdle(work: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => {
+    cancelIdle = whenIdle(work);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelIdle?.();
+  };
+}
+
 export const IDLE_FALLBACK_MS = 300;
 /** Nearly the longest idle period a browser grants (50 ms), which it gives only between frames. */
 export const AT_REST_MS = 45;

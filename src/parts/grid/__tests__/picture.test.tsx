@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CardPicture, FLING_SETTLE_MS } from '../picture';
-import { FIRST_PICTURES_BOUND_MS } from '../first_pictures';
+import { FIRST_PICTURES_BOUND_MS } from '../../../platform/scheduling/picture_waits';
 import { FirstScreen } from '../picture_showing';
 import { PictureImage as WebPicture } from '../picture_image.web';
 import { progressLine, progressReport, webBytes } from '../picture_lines';

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { act, createElement, type FunctionComponent, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { useCardBuilt } from '../card_build';
+import { useBuiltAfterPlacing } from '../drawing_steps';
 
 /** What react-dom's createRoot gives (the package ships no types here). */
 type Root = { render(node: ReactNode): void; unmount(): void };
@@ -29,7 +29,7 @@ describe("a new cell's card", () => {
   it(`is built in the drawings ${JSON.stringify(expected)} on ${Platform.OS}`, () => {
     const seen: boolean[] = [];
     drawTwice(function Cell() {
-      seen.push(useCardBuilt());
+      seen.push(useBuiltAfterPlacing());
       return null;
     });
     expect(seen).toEqual(expected);

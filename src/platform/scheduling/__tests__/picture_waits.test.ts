@@ -1,10 +1,10 @@
-import type * as FirstPictures from '../first_pictures';
+import type * as PictureWaits from '../picture_waits';
 
 /** The module as a page load finds it: nothing asked for yet. */
-function fresh(): typeof FirstPictures {
-  let loaded: typeof FirstPictures | undefined;
+function fresh(): typeof PictureWaits {
+  let loaded: typeof PictureWaits | undefined;
   jest.isolateModules(() => {
-    loaded = require('../first_pictures');
+    loaded = require('../picture_waits');
   });
   return loaded!;
 }
@@ -14,9 +14,9 @@ afterEach(() => jest.useRealTimers());
 
 describe('work after the first pictures', () => {
   it('waits until every first-screen picture asked for has loaded or failed', () => {
-    const { afterFirstPictures, firstPictureAsked, FIRST_PICTURES_BOUND_MS } = fresh();
+    const { whenFirstPicturesIn, firstPictureAsked, FIRST_PICTURES_BOUND_MS } = fresh();
     const work = jest.fn();
-    afterFirstPictures(work);
+    whenFirstPicturesIn(work);
     const one = firstPictureAsked();
     const two = firstPictureAsked();
     one();
@@ -29,19 +29,19 @@ describe('work after the first pictures', () => {
   });
 
   it('runs at once when they are in already', () => {
-    const { afterFirstPictures, firstPictureAsked } = fresh();
+    const { whenFirstPicturesIn, firstPictureAsked } = fresh();
     firstPictureAsked()();
     const work = jest.fn();
-    afterFirstPictures(work);
+    whenFirstPicturesIn(work);
     expect(work).toHaveBeenCalledTimes(1);
   });
 
   it('runs by the bound when no picture is ever asked for, or one never ends', () => {
     for (const ask of [false, true]) {
-      const { afterFirstPictures, firstPictureAsked, FIRST_PICTURES_BOUND_MS } = fresh();
+      const { whenFirstPicturesIn, firstPictureAsked, FIRST_PICTURES_BOUND_MS } = fresh();
       if (ask) firstPictureAsked();
       const work = jest.fn();
-      afterFirstPictures(work);
+      whenFirstPicturesIn(work);
       jest.advanceTimersByTime(FIRST_PICTURES_BOUND_MS - 1);
       expect(work).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);
@@ -50,10 +50,10 @@ describe('work after the first pictures', () => {
   });
 
   it('runs nothing once cancelled', () => {
-    const { afterFirstPictures, firstPictureAsked, FIRST_PICTURES_BOUND_MS } = fresh();
+    const { whenFirstPicturesIn, firstPictureAsked, FIRST_PICTURES_BOUND_MS } = fresh();
     const pending = firstPictureAsked();
     const work = jest.fn();
-    afterFirstPictures(work)();
+    whenFirstPicturesIn(work)();
     pending();
     jest.advanceTimersByTime(FIRST_PICTURES_BOUND_MS);
     expect(work).not.toHaveBeenCalled();
@@ -62,12 +62,12 @@ describe('work after the first pictures', () => {
 
 describe('the first screen behind its lead picture', () => {
   it('waits until the lead has loaded or failed, and counts the lead among the first pictures', () => {
-    const { afterLeadPicture, afterFirstPictures, leadPictureAsked } = fresh();
+    const { whenLeadPictureIn, whenFirstPicturesIn, leadPictureAsked } = fresh();
     const lead = leadPictureAsked();
     const rest = jest.fn();
     const later = jest.fn();
-    afterLeadPicture(rest);
-    afterFirstPictures(later);
+    whenLeadPictureIn(rest);
+    whenFirstPicturesIn(later);
     expect(rest).not.toHaveBeenCalled();
     lead();
     lead(); // a second report of the same picture counts once
@@ -76,15 +76,15 @@ describe('the first screen behind its lead picture', () => {
   });
 
   it('runs at once when no lead is loading, by the bound when one never ends, never once cancelled', () => {
-    const { afterLeadPicture, leadPictureAsked, FIRST_PICTURES_BOUND_MS } = fresh();
+    const { whenLeadPictureIn, leadPictureAsked, FIRST_PICTURES_BOUND_MS } = fresh();
     const now = jest.fn();
-    afterLeadPicture(now);
+    whenLeadPictureIn(now);
     expect(now).toHaveBeenCalledTimes(1);
     leadPictureAsked();
     const bounded = jest.fn();
     const cancelled = jest.fn();
-    afterLeadPicture(bounded);
-    afterLeadPicture(cancelled)();
+    whenLeadPictureIn(bounded);
+    whenLeadPictureIn(cancelled)();
     jest.advanceTimersByTime(FIRST_PICTURES_BOUND_MS - 1);
     expect(bounded).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);

@@ -59,7 +59,7 @@ export function firstPictureAsked(): () => void {
  * Runs `work` once the first screenful's pictures have all loaded or failed (at once when they
  * have), or after FIRST_PICTURES_BOUND_MS; returns a cancel.
  */
-export function afterFirstPictures(work: () => void): () => void {
+export function whenFirstPicturesIn(work: () => void): () => void {
   return whenReady(waiting, firstPicturesIn, work);
 }
 
@@ -84,6 +84,6 @@ export function leadPictureAsked(): () => void {
  * Runs `work` once the lead pictures asked for have loaded or failed (at once when none is
  * loading), or after FIRST_PICTURES_BOUND_MS; returns a cancel.
  */
-export function afterLeadPicture(work: () => void): () => void {
+export function whenLeadPictureIn(work: () => void): () => void {
   return whenReady(waitingForLead, leadIn, work);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { whenIdle } from '../../platform/scheduling/when_idle';
+import { whenFrameDrawnThenIdle } from '../../platform/scheduling/when_idle';
 import { DRAW_DISTANCE } from './draw_distance';
 
 /** Records handed over at once when a long list arrives: several screens of the largest grid. */
@@ -23,7 +23,7 @@ type Drawing<T> = {
  * only the first screen can be seen in that frame. A list that changes while shown (a search, a
  * star) is handed over whole, so its scroll position never jumps.
  */
-export function useFirstDrawing<T>(data: readonly T[]): {
+export function useTwoStepDrawing<T>(data: readonly T[]): {
   readonly handed: readonly T[];
   readonly drawDistance: number;
   /** The drawing right after the records changed, before the frame. */
@@ -47,19 +47,11 @@ export function useFirstDrawing<T>(data: readonly T[]): {
   const { windowed, first } = current;
   useEffect(() => {
     if (!first) return;
-    let cancelIdle: (() => void) | undefined;
-    // A frame callback runs just before the frame is drawn; an idle callback asked for from it,
-    // once that frame is out and the cards in view are built (on the web that comes in slices
-    // after it, which the second step would otherwise interrupt and start over with more).
-    const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => {
-        setState((s) => (s.data === data ? { data, windowed: false, first: false } : s));
-      });
+    // Once the cards in view are built and drawn: the second step would otherwise interrupt
+    // that drawing and start over with more.
+    return whenFrameDrawnThenIdle(() => {
+      setState((s) => (s.data === data ? { data, windowed: false, first: false } : s));
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancelIdle?.();
-    };
   }, [data, first]);
   const handed = useMemo(() => (windowed ? data.slice(0, FIRST_WINDOW) : data), [data, windowed]);
   // The list keeps the last distance it was given, so the settled one is always named.

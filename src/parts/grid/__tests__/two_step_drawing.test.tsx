@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { DRAW_DISTANCE } from '../draw_distance';
-import { FIRST_WINDOW, useFirstDrawing } from '../first_drawing';
+import { FIRST_WINDOW, useTwoStepDrawing } from '../two_step_drawing';
 
 type Record = { readonly id: number };
 const records = (n: number, from = 0): Record[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i }));
-const useDrawing = ({ data }: { data: readonly Record[] }) => useFirstDrawing(data);
+const useDrawing = ({ data }: { data: readonly Record[] }) => useTwoStepDrawing(data);
 
 /** The frame callback, then the timer it sets. */
 const afterTheFrame = () => {
@@ -64,7 +64,7 @@ describe('the first drawing of a list', () => {
   });
 
   it('leaves an empty list as it is', () => {
-    const { result } = renderHook(() => useFirstDrawing<Record>([]));
+    const { result } = renderHook(() => useTwoStepDrawing<Record>([]));
     expect(result.current.handed).toEqual([]);
     expect(result.current.drawDistance).toBe(DRAW_DISTANCE);
   });

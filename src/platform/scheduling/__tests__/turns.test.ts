@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { inTurns } from '../boot_steps';
+import { inTurns, nextTurn } from '../turns';
 
 // jsdom has no MessageChannel; Node's is the browser's (this file only: others time theirs).
 if (typeof globalThis.MessageChannel !== 'function') {
@@ -51,5 +51,22 @@ describe('start-up in turns', () => {
 
   it('does nothing without steps', async () => {
     await expect(run(0)).resolves.toEqual({ sync: [], all: [] });
+  });
+});
+
+describe('the next turn', () => {
+  it('resolves only after the work already queued in this task', async () => {
+    const order: string[] = [];
+    const turn = nextTurn().then(() => order.push('turn'));
+    void Promise.resolve().then(() => order.push('microtask'));
+    order.push('sync');
+    await turn;
+    expect(order).toEqual(['sync', 'microtask', 'turn']);
+  });
+
+  it('resolves turns in the order they were asked for', async () => {
+    const order: number[] = [];
+    await Promise.all([1, 2, 3].map((n) => nextTurn().then(() => order.push(n))));
+    expect(order).toEqual([1, 2, 3]);
   });
 });
