@@ -3,10 +3,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-// The app's layers, lowest first: platform -> model and theme.ts -> utils -> catalogue ->
-// controls -> parts -> fragments -> widgets -> the app shell (main, app_frame, app_navigator). A
-// file imports its own layer and the ones below it, never one above; only tests import
-// test_support.
+// The app's layers, lowest first: platform (every concern folder of src/platform/, scheduling/
+// among them) -> model and theme.ts -> utils -> catalogue -> controls -> parts -> fragments ->
+// widgets -> the app shell (main, app_frame, app_navigator). A file imports its own layer and the
+// ones below it, never one above; only tests import test_support.
 const shell = ['src/{main,app_frame,app_navigator}.tsx', 'src/test_support/**'];
 const screens = ['src/widgets/**', ...shell];
 const fragments = ['src/fragments/**', ...screens];

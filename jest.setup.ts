@@ -1,4 +1,4 @@
-import { initImageCache } from './src/platform/image_cache';
+import { initImageCache } from './src/platform/pictures/image_cache';
 
 // Tests fail on an unexpected console.error / console.warn (React warnings included), so that
 // warnings get fixed, not ignored. The failure is raised after the test: throwing from inside

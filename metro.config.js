@@ -22,7 +22,7 @@ const wholeReactNative = new Set([
   'react-native-web/dist/index',
 ]);
 const flashListReactNative = existing(
-  path.join(__dirname, 'src', 'platform', 'flash_list_react_native.web.ts'),
+  path.join(__dirname, 'src', 'platform', 'web_stand_ins', 'flash_list_react_native.web.ts'),
   'metro.config.js',
 );
 
@@ -45,7 +45,7 @@ const animatedLists = new Set(
   ),
 );
 const animatedListsAbsent = existing(
-  path.join(__dirname, 'src', 'platform', 'animated_lists_absent.web.tsx'),
+  path.join(__dirname, 'src', 'platform', 'web_stand_ins', 'animated_lists_absent.web.tsx'),
   'metro.config.js',
 );
 
@@ -66,7 +66,7 @@ const nativeStackView = existing(
   'metro.config.js',
 );
 const stackViewElements = existing(
-  path.join(__dirname, 'src', 'platform', 'stack_view_elements.web.tsx'),
+  path.join(__dirname, 'src', 'platform', 'web_stand_ins', 'stack_view_elements.web.tsx'),
   'metro.config.js',
 );
 

@@ -9,7 +9,7 @@ const VIEW = 'android.intent.action.VIEW';
  * same list (LSApplicationQueriesSchemes in app.config.ts).
  */
 // The one list of the schemes the app opens, shared with the app's link rules.
-const LINK_SCHEMES = Object.freeze(require('../src/platform/link_schemes.json'));
+const LINK_SCHEMES = Object.freeze(require('../src/platform/links/link_schemes.json'));
 
 /**
  * Whether the intent is exactly "VIEW this scheme": a narrower entry (with a category, host or

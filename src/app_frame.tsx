@@ -5,9 +5,9 @@ import { useMemo, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingIndicatorHost } from './controls/LoadingIndicatorDialog';
-import { GestureRoot } from './platform/gesture_root';
-import { appLinking } from './platform/address_routing';
-import { navigationRef } from './platform/navigation';
+import { GestureRoot } from './platform/boot/gesture_root';
+import { appLinking } from './platform/addresses/address_routing';
+import { navigationRef } from './platform/navigation/navigation';
 import { colors } from './theme';
 
 const navigationTheme = {

@@ -4,10 +4,10 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import { FirstDraw } from './controls/first_draw';
+import { DrawnInSlices } from './controls/drawn_in_slices';
 import type { CategoryModel } from './model/category_model';
 import type { Item } from './model/item';
-import { homeHistoryRouter } from './platform/home_history';
+import { homeHistoryRouter } from './platform/navigation/home_history';
 import {
   goBack,
   recordOf,
@@ -15,7 +15,7 @@ import {
   replaceWithDetail,
   type ProductParams,
   type RootStackParamList,
-} from './platform/navigation';
+} from './platform/navigation/navigation';
 import { useOpening } from './utils/alive';
 import { AddressLoading } from './parts/address_loading_page';
 import { itemOfAddress, useAddressRecord } from './catalogue/address_records';
@@ -107,9 +107,9 @@ function ProductRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Pro
   return <AddressLoading />;
 }
 
-/** The two screens a visit starts on draw their first frame in slices (see FirstDraw). */
+/** The two screens a visit starts on draw their first frame in slices (see DrawnInSlices). */
 const firstDrawLayout = ({ children }: { children: ReactNode }) => (
-  <FirstDraw>{children}</FirstDraw>
+  <DrawnInSlices>{children}</DrawnInSlices>
 );
 
 /** The screens pushed over Home, each handed its record. */

@@ -5,10 +5,10 @@ import { AppFrame } from './app_frame';
 import { AppNavigator } from './app_navigator';
 import { loadPoppins } from './controls/fonts';
 import { NotConfigured } from './widgets/not_configured';
-import { bootSplash } from './platform/boot_splash';
-import { initImageCache } from './platform/image_cache';
-import { initializeDatabase } from './platform/open_database';
-import { reportError } from './platform/log_print';
+import { bootSplash } from './platform/boot/boot_splash';
+import { initImageCache } from './platform/pictures/image_cache';
+import { initializeDatabase } from './platform/database/open_database';
+import { reportError } from './platform/log/log_print';
 import { StoreUserData } from './utils/store_user_data';
 
 /**

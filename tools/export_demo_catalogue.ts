@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 
 import { demoCatalogue } from '../src/platform/demo/catalogue';
-import { schemeOf, uriFault } from '../src/platform/link_rules';
+import { schemeOf, uriFault } from '../src/platform/links/link_rules';
 import { formatCatalogue } from './catalogue_file';
 import { count, messageOf, nodeIo, type Io } from './io';
 

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import linkSchemes from '../../src/platform/link_schemes.json';
+import linkSchemes from '../../src/platform/links/link_schemes.json';
 import appConfig from '../../app.config';
 
-import { isOpenableScheme } from '../../src/platform/link_opener';
+import { isOpenableScheme } from '../../src/platform/links/link_opener';
 import withAndroidLinkQueries, { addLinkQueries, LINK_SCHEMES } from '../with_android_link_queries';
 
 const VIEW = 'android.intent.action.VIEW';

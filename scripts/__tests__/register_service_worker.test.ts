@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // Plain Node: the worker generator loads Workbox, which needs what a browser-like test lacks.
-import { FIRST_SCREEN_EVENT } from '../../src/platform/first_screen_contract';
+import { FIRST_SCREEN_EVENT } from '../../src/platform/boot/first_screen_event';
 
 const {
   registerScript,

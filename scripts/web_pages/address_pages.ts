@@ -3,7 +3,7 @@
 // record readers. An address whose document is broken opens Home in the app, so it has no page.
 import { CategoryModel } from '../../src/model/category_model';
 import { Item } from '../../src/model/item';
-import { idToken, pathOf } from '../../src/platform/addresses';
+import { idToken, pathOf } from '../../src/platform/addresses/addresses';
 import { field, type DataMap, type Value } from '../../src/platform/firestore/values';
 import type { CatalogueData, Doc } from '../../tools/check/problems';
 import { offerOf, shownCurrency, type Offer } from './shown_price';

@@ -2,22 +2,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CategoryModel } from '../model/category_model';
 import { Item } from '../model/item';
-import { setDatabase } from '../platform/database';
+import { setDatabase } from '../platform/database/database';
 import { dataMap, type DataMap, type Value } from '../platform/firestore/values';
-import { addressOfState, stateForPath } from '../platform/address_routing';
+import { addressOfState, stateForPath } from '../platform/addresses/address_routing';
 import {
   navigationRef,
   openDetail,
   openProducts,
   productParams,
   setSplashLink,
-} from '../platform/navigation';
-import { pathOf } from '../platform/addresses';
+} from '../platform/navigation/navigation';
+import { pathOf } from '../platform/addresses/addresses';
 import { doc, FakeSource } from '../test_support/fake_source';
 import { renderApp, routeNames } from '../test_support/render_app';
 import { openTestStore } from '../test_support/store';
 import { SPLASH_MS } from '../theme';
-import { takeReportedErrors } from '../platform/log_print';
+import { takeReportedErrors } from '../platform/log/log_print';
 
 const design = (view: string): DataMap =>
   dataMap(

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { CategoryModel } from '../model/category_model';
 import { Item } from '../model/item';
-import { setDatabase } from '../platform/database';
-import { goBack, openDetail, openProducts } from '../platform/navigation';
+import { setDatabase } from '../platform/database/database';
+import { goBack, openDetail, openProducts } from '../platform/navigation/navigation';
 import { FakeSource } from '../test_support/fake_source';
 import { renderApp, routeNames, settle } from '../test_support/render_app';
 import { openTestStore } from '../test_support/store';

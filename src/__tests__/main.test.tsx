@@ -2,17 +2,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { FONT_WAIT_MS, main, Root, startUp, type StartUp } from '../main';
-import { setDatabase } from '../platform/database';
-import { initializeDatabase } from '../platform/open_database';
+import { setDatabase } from '../platform/database/database';
+import { initializeDatabase } from '../platform/database/open_database';
 import { FakeSource } from '../test_support/fake_source';
 import { SPLASH_MS } from '../theme';
-import { takeReportedErrors } from '../platform/log_print';
+import { takeReportedErrors } from '../platform/log/log_print';
 import { StoreUserData } from '../utils/store_user_data';
 
-jest.mock('../platform/open_database', () => ({ initializeDatabase: jest.fn() }));
+jest.mock('../platform/database/open_database', () => ({ initializeDatabase: jest.fn() }));
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 // Addresses need the app config's scheme, which a unit test has not got; start-up does not.
-jest.mock('../platform/address_routing', () => ({ appLinking: () => undefined }));
+jest.mock('../platform/addresses/address_routing', () => ({ appLinking: () => undefined }));
 
 const openDatabase = initializeDatabase as jest.MockedFunction<typeof initializeDatabase>;
 const loadFonts = Font.loadAsync as jest.MockedFunction<typeof Font.loadAsync>;

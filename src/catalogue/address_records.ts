@@ -5,9 +5,9 @@ import { useState } from 'react';
 
 import { CategoryModel } from '../model/category_model';
 import { Item } from '../model/item';
-import { idOf, type IdToken } from '../platform/addresses';
+import { idOf, type IdToken } from '../platform/addresses/addresses';
 import { field, sameValue, type DataMap, type Value } from '../platform/firestore/values';
-import { reportError } from '../platform/log_print';
+import { reportError } from '../platform/log/log_print';
 import { useOpening } from '../utils/alive';
 import { Utils } from '../utils/utils';
 import { readItemRecords } from './items';

@@ -1,6 +1,6 @@
 // The design as the screens use it: the values the design copy left in the preferences, read
 // at once as one typed record. Plain functions, so the catalogue tools share the rules.
-import type { DetailRoute } from '../platform/navigation';
+import type { DetailRoute } from '../platform/navigation/navigation';
 import type { IntKey } from '../utils/preference_keys';
 import type { StoreUserData } from '../utils/store_user_data';
 import type { GridKeys, KeyFamily } from './card_grid';

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 
 import type { CategoryModel } from '../model/category_model';
 import type { Item } from '../model/item';
-import type { IdToken } from '../platform/addresses';
+import type { IdToken } from '../platform/addresses/addresses';
 import { openingScreen } from '../platform/first_reads/early_answers';
 import type { FirstScreen } from '../platform/first_reads/screen_reads';
 import type { DocumentSnapshot, RecordsOrMaps } from '../platform/firestore/source';

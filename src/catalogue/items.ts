@@ -1,6 +1,6 @@
 import type { CategoryModel } from '../model/category_model';
 import { Item, itemRecords } from '../model/item';
-import { database } from '../platform/database';
+import { database } from '../platform/database/database';
 import type { RecordsOrMaps } from '../platform/firestore/source';
 import { sameValue, type DataMap } from '../platform/firestore/values';
 import { fetchLogged } from '../utils/utils';

@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 
-import { whenIdle } from '../platform/when_idle';
+import { whenIdle } from '../platform/scheduling/when_idle';
 
 /**
  * The records of one arrival, searchable by name. Each name is lowered once per arrival (when the

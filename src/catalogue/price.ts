@@ -1,6 +1,6 @@
 import { Country, countryTable } from '../model/country';
 import { textForm, type Value } from '../platform/firestore/values';
-import { LogPrint } from '../platform/log_print';
+import { LogPrint } from '../platform/log/log_print';
 
 /** What follows a price label: " - " without a price, else the symbol glued to the stored value. */
 export function priceText(price: Value | undefined, country: Country | undefined): string {

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import type { Item } from '../model/item';
 import type { DocumentSnapshot } from '../platform/firestore/source';
-import { openDetail, type DetailRoute } from '../platform/navigation';
+import { openDetail, type DetailRoute } from '../platform/navigation/navigation';
 import { useAlive } from '../utils/alive';
 import { useRedraw } from '../utils/redraw';
 import { runUpdate } from '../utils/run_update';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
-import { LogPrint } from '../platform/log_print';
+import { LogPrint } from '../platform/log/log_print';
 import { LoaderAnimation } from './loader_animation';
 import { ModalLayer } from './modal_layer';
 

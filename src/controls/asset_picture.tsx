@@ -1,7 +1,34 @@
 import { Image } from 'expo-image';
 
 import { decorative } from './accessibility';
-import type { AssetPicture as Contract } from './asset_picture_contract';
+
+/** Where the picture sits: its size and the space around it. */
+export type AssetBox = {
+  readonly width: number;
+  readonly height: number;
+  readonly marginLeft?: number;
+  readonly marginTop?: number;
+  readonly marginBottom?: number;
+};
+
+/**
+ * One of the app's own small pictures (the logo, the menu and drawer icons, the favourites star),
+ * drawn at a fixed size from its asset module, optionally tinted in one colour, with a screen
+ * reader's name or kept away from screen readers. `onDisplay` runs once it is drawn, `onError` if
+ * it cannot be.
+ */
+export type AssetPictureProps = {
+  /** The asset module (`require` of the picture's file), or a picture's address. */
+  readonly source: number | { readonly uri: string };
+  readonly style: AssetBox;
+  readonly tintColor?: string;
+  /** The name a screen reader reads; without it the picture is decorative. */
+  readonly label?: string;
+  readonly onDisplay?: () => void;
+  readonly onError?: () => void;
+};
+
+export type AssetPictureDrawing = (props: AssetPictureProps) => React.ReactNode;
 
 /** Phones: expo-image, which caches and scales the bundled picture natively. */
 export const AssetPicture = function AssetPicture({
@@ -22,4 +49,4 @@ export const AssetPicture = function AssetPicture({
       onError={onError}
     />
   );
-} satisfies Contract;
+} satisfies AssetPictureDrawing;

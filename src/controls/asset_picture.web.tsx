@@ -2,7 +2,7 @@ import { getAssetByID } from '@react-native/assets-registry/registry';
 import { useId, type CSSProperties } from 'react';
 import { PixelRatio, View } from 'react-native';
 
-import type { AssetPicture as Contract } from './asset_picture_contract';
+import type { AssetPictureDrawing } from './asset_picture';
 
 /**
  * A browser: the page's own image element in a box of the asked size. By hand rather than
@@ -43,7 +43,7 @@ export const AssetPicture = function AssetPicture({
       ) : null}
     </View>
   );
-} satisfies Contract;
+} satisfies AssetPictureDrawing;
 
 const filled: CSSProperties = {
   position: 'absolute',

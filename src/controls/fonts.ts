@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { loadFontFiles } from '../platform/font_files';
+import { loadFontFiles } from '../platform/fonts/font_files';
 import type { PoppinsFace } from './poppins_faces';
 import { poppinsSources } from './poppins_sources';
 

@@ -1,6 +1,12 @@
+import type { ReactNode } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import type { GlyphDrawing } from './glyph_contract';
+/** One 24 x 24 Material glyph, its path filled in `color`, drawn `size` px square. */
+export type GlyphDrawing = (props: {
+  readonly path: string;
+  readonly size: number;
+  readonly color: string;
+}) => ReactNode;
 
 /** Phones: drawn by the native SVG view. */
 export const Glyph = function Glyph({ path, size, color }) {

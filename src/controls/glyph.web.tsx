@@ -1,4 +1,4 @@
-import type { GlyphDrawing } from './glyph_contract';
+import type { GlyphDrawing } from './glyph';
 
 /**
  * A browser draws SVG itself: the page's own element, rather than react-native-svg, which would

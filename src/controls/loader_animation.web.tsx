@@ -2,10 +2,11 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import loader from '../../assets/animations/loader.json';
+import type { LoaderAnimationDrawing } from './loader_animation';
 
 // lottie-web draws the animation in the page itself; the native player's web build would
 // fetch its renderer from a CDN, and the app loads nothing from third-party hosts.
-export function LoaderAnimation({ size }: { size: number }) {
+export const LoaderAnimation = function LoaderAnimation({ size }) {
   const host = useRef<View>(null);
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
@@ -29,4 +30,4 @@ export function LoaderAnimation({ size }: { size: number }) {
     };
   }, []);
   return <View ref={host} style={{ width: size, height: size }} />;
-}
+} satisfies LoaderAnimationDrawing;

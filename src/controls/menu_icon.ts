@@ -1,4 +1,7 @@
-import type { MenuIcon } from './menu_icon_contract';
+import type { AssetPictureProps } from './asset_picture';
+
+/** The title bar's menu icon (assets/images/app_bar.png), as AssetPicture draws it. */
+export type MenuIcon = AssetPictureProps['source'];
 
 /** Phones: the bundled picture, at the density the screen takes. */
 export const menuIcon = require('../../assets/images/app_bar.png') as number satisfies MenuIcon;

@@ -1,4 +1,4 @@
-import type { MenuIcon } from './menu_icon_contract';
+import type { MenuIcon } from './menu_icon';
 
 /**
  * A browser: the largest of assets/images/app_bar.png's three sizes (351 bytes) written in as a

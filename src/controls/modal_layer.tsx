@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Modal } from 'react-native';
 
 /** A layer over the whole app that takes every touch while it is shown. */
 export type ModalLayerProps = {
@@ -8,5 +9,20 @@ export type ModalLayerProps = {
   readonly children: ReactNode;
 };
 
-// The type checker's view; the bundlers pick the .native.tsx or .web.tsx file.
-export * from './modal_layer.native';
+export type ModalLayerDrawing = (props: ModalLayerProps) => ReactNode;
+
+/** Phones: the system's modal. */
+export const ModalLayer = function ModalLayer({ visible, children }: ModalLayerProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      // Back is refused: only the owner closes the layer.
+      onRequestClose={() => {}}
+    >
+      {children}
+    </Modal>
+  );
+} satisfies ModalLayerDrawing;

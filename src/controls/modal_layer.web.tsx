@@ -1,19 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ModalLayerProps } from './modal_layer';
+import type { ModalLayerDrawing, ModalLayerProps } from './modal_layer';
 
 /**
  * By hand rather than the web's Modal: while it fades in and out, that one leaves `aria-modal`
  * on an element without the dialog role, which screen readers and checkers reject.
  */
-export function ModalLayer({ visible, label, children }: ModalLayerProps) {
+export const ModalLayer = function ModalLayer({ visible, label, children }: ModalLayerProps) {
   if (!visible) return null;
   return (
     <View role="dialog" aria-modal aria-label={label} style={styles.layer}>
       {children}
     </View>
   );
-}
+} satisfies ModalLayerDrawing;
 
 const styles = StyleSheet.create({
   // Fixed over the page, above the drawer and every screen.

@@ -2,6 +2,9 @@ import type { FontSource } from 'expo-font';
 
 import type { PoppinsFace } from './poppins_faces';
 
+/** The font files of the faces the app draws, by face; a face left out is not loaded here. */
+export type PoppinsSources = Partial<Record<PoppinsFace, FontSource>>;
+
 // One face a file, so the build carries only the faces the app draws (the package's index brings
 // all eighteen).
 export const poppinsSources = {
@@ -10,4 +13,4 @@ export const poppinsSources = {
   Poppins_500Medium: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
   Poppins_600SemiBold: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
   Poppins_700Bold: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
-} satisfies Record<PoppinsFace, FontSource>;
+} satisfies PoppinsSources;

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { useOpening } from '../utils/alive';
-import type { UseMotionStopped } from './reduced_motion_contract';
+
+/** True while the shopper's device asks that nothing move by itself. */
+export type UseMotionStopped = () => boolean;
 
 /** Phones: the system's reduce-motion setting, or a screen reader (TalkBack, VoiceOver) on. */
 export const useMotionStopped = function useMotionStopped() {

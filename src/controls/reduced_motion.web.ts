@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { UseMotionStopped } from './reduced_motion_contract';
+import type { UseMotionStopped } from './reduced_motion';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 

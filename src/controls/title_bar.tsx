@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBack } from '../platform/navigation';
+import { goBack } from '../platform/navigation/navigation';
 import { colors, isWide, texts, TITLE_BAR_HEIGHT } from '../theme';
 import { FIXED_BOX_FONT_SCALE } from './accessibility';
 import { AssetPicture } from './asset_picture';

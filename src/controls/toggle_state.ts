@@ -1,9 +1,9 @@
 import type { AccessibilityProps } from 'react-native';
 
-/**
- * How a toggle button tells a screen reader it is on. Phones: the selected state TalkBack and
- * VoiceOver read out. The type checker's view; the bundlers pick the .native.ts or .web.ts file.
- */
+/** How a toggle button tells a screen reader it is on. */
 export type ToggleState = (on: boolean) => AccessibilityProps & { 'aria-pressed'?: boolean };
 
-export * from './toggle_state.native';
+/** Phones: the selected state TalkBack and VoiceOver read out. */
+export const toggleState = ((on) => ({
+  accessibilityState: { selected: on },
+})) satisfies ToggleState;

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Rule } from '../controls/rule';
 import { CText } from '../controls/text';
-import { openIfCan, openWithoutCheck, whatsappChatUri } from '../platform/link_opener';
+import { openIfCan, openWithoutCheck, whatsappChatUri } from '../platform/links/link_opener';
 import { colors } from '../theme';
 import { CircleCard } from './info/circle_card';
 import { useContactDetail, type ContactDetail } from '../catalogue/contact';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Item } from '../model/item';
-import { printLine } from '../platform/log_print';
+import { printLine } from '../platform/log/log_print';
 import { colors } from '../theme';
 import { useItems } from '../catalogue/items';
 import { useScreenOpening } from '../catalogue/first_reads';

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CategoryModel } from '../model/category_model';
-import { openProducts } from '../platform/navigation';
+import { openProducts } from '../platform/navigation/navigation';
 import { colors, texts } from '../theme';
 import { useCategories } from '../catalogue/categories';
 import { useScreenOpening } from '../catalogue/first_reads';

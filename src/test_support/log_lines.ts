@@ -1,4 +1,4 @@
-import { setLogSink } from '../platform/log_print';
+import { setLogSink } from '../platform/log/log_print';
 
 /** The debug log's lines, gathered afresh for each test of the file that calls this. */
 export function logLinesOfEachTest(): readonly string[] {

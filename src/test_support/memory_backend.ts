@@ -1,4 +1,4 @@
-import type { StoreBackend, StoreChange } from '../platform/offline/contracts';
+import type { StoreBackend, StoreChange } from '../platform/offline/store_backend';
 
 type Operation = 'get' | 'commit' | 'keys';
 

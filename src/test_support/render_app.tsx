@@ -3,7 +3,7 @@ import { StrictMode, type ComponentType } from 'react';
 
 import { AppNavigator } from '../app_navigator';
 import { AppFrame } from '../app_frame';
-import { navigationRef } from '../platform/navigation';
+import { navigationRef } from '../platform/navigation/navigation';
 
 /**
  * Renders the app's frame and navigator from Home (or from the given page as the home route),

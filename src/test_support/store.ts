@@ -1,5 +1,5 @@
 import type { Storage } from '../utils/preferences_store';
-import { STORAGE_PREFIX } from '../platform/storage_prefix';
+import { STORAGE_PREFIX } from '../platform/storage/storage_prefix';
 import type { PreferenceKey } from '../utils/preference_keys';
 import { StoreUserData } from '../utils/store_user_data';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isInt64 } from './integer';
-import { STORAGE_PREFIX } from '../platform/storage_prefix';
+import { STORAGE_PREFIX } from '../platform/storage/storage_prefix';
 import { preferenceKeys, type PreferenceKey } from './preference_keys';
 
 type Stored = bigint | boolean | string;

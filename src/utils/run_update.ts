@@ -1,4 +1,4 @@
-import { reportError } from '../platform/log_print';
+import { reportError } from '../platform/log/log_print';
 
 /**
  * Runs one state update; an error thrown by it ends that update (whatever it already did stays)

@@ -1,9 +1,9 @@
 // The settings documents a screen reads for itself (all but the design): one read, the
 // "get settings: " line with one raw field, and the fields it shows, which must be text.
-import { database } from '../platform/database';
+import { database } from '../platform/database/database';
 import type { DocumentSnapshot } from '../platform/firestore/source';
 import { field, type DataMap } from '../platform/firestore/values';
-import { LogPrint } from '../platform/log_print';
+import { LogPrint } from '../platform/log/log_print';
 import { logValue } from './design_document';
 
 /** One read of settings/<id>; rejects when the read fails. */

@@ -1,7 +1,7 @@
-import { database } from '../platform/database';
+import { database } from '../platform/database/database';
 import type { DocumentSnapshot } from '../platform/firestore/source';
 import { field, type DataMap } from '../platform/firestore/values';
-import { showSnack } from '../platform/snack_bar';
+import { showSnack } from '../platform/snack_bar/snack_bar';
 import { texts } from '../theme';
 import {
   designCurrency,
@@ -10,7 +10,7 @@ import {
   designShowPrice,
   logValue,
 } from './design_document';
-import { LogPrint, errorText } from '../platform/log_print';
+import { LogPrint, errorText } from '../platform/log/log_print';
 import { StoreUserData } from './store_user_data';
 import { readSettingsDocument, settingsData, settingsText } from './settings_document';
 

@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,15 +12,16 @@ import { CText } from '../controls/text';
 import { BarTitle, TitleBar } from '../controls/title_bar';
 import { FavouriteFragment } from '../fragments/favourite_fragment';
 import { HomeFragment } from '../fragments/home_fragment';
-import { subscribeSnack } from '../platform/snack_bar';
+import { subscribeSnack } from '../platform/snack_bar/snack_bar';
 import { colors } from '../theme';
-import { LogPrint } from '../platform/log_print';
-import { whenIdle } from '../platform/when_idle';
+import { LogPrint } from '../platform/log/log_print';
+import { whenIdle } from '../platform/scheduling/when_idle';
 import { useOpening } from '../utils/alive';
 import { Utils } from '../utils/utils';
-import { afterFirstPictures } from '../parts/grid/first_pictures';
+import { whenFirstPicturesIn } from '../platform/scheduling/picture_waits';
+import { useInLaterDrawing } from '../platform/scheduling/later_drawing';
 import { useShownOnce } from '../parts/grid/held_until_shown';
-import { firstScreenShown } from '../platform/first_screen';
+import { firstScreenShown } from '../platform/boot/first_screen';
 import { endFirstLoad } from '../platform/first_reads/early_answers';
 import { backRule, chooseEntry, drawerEntries, type PageIndex } from './home_back_rule';
 import { useHomeState } from './home_address';
@@ -63,7 +64,7 @@ export function Home() {
   useEffect(() => {
     let cancelIdle: (() => void) | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancelWait = afterFirstPictures(() => {
+    const cancelWait = whenFirstPicturesIn(() => {
       firstScreenShown();
       // The first load is over: what the page read early for screens that never opened goes.
       endFirstLoad();
@@ -111,7 +112,7 @@ export function Home() {
   // commit of its own, so that frame (and the reads it starts) comes sooner; below a screen
   // opened by its address, once Home shows. Asked for before then, it opens with it at once.
   const shown = useShownOnce();
-  const menuDrawn = useDeferredValue(shown, false);
+  const menuDrawn = useInLaterDrawing(shown);
 
   const getDrawer = () => (
     <View style={styles.drawer}>

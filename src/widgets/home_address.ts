@@ -2,8 +2,8 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import type { HomePage } from '../platform/addresses';
-import type { RootStackParamList } from '../platform/navigation';
+import type { HomePage } from '../platform/addresses/addresses';
+import type { RootStackParamList } from '../platform/navigation/navigation';
 import { texts } from '../theme';
 import { drawerEntries, type HomeState, type PageIndex } from './home_back_rule';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { CText } from '../controls/text';
-import { whenAtRest } from '../platform/when_idle';
+import { whenAtRest } from '../platform/scheduling/when_idle';
 import { colors } from '../theme';
 import { useAlive } from '../utils/alive';
 

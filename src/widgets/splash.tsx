@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AssetPicture } from '../controls/asset_picture';
-import { bootSplash } from '../platform/boot_splash';
-import { replaceAllWithHome } from '../platform/navigation';
+import { bootSplash } from '../platform/boot/boot_splash';
+import { replaceAllWithHome } from '../platform/navigation/navigation';
 import { colors, SPLASH_MS } from '../theme';
 
 export function Splash() {

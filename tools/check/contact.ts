@@ -1,6 +1,6 @@
 // settings/contact_detail: the contact page's texts, the links it opens and the WhatsApp number.
 import { field, type DataMap } from '../../src/platform/firestore/values';
-import { linkFault, whatsappChatUri } from '../../src/platform/link_rules';
+import { linkFault, whatsappChatUri } from '../../src/platform/links/link_rules';
 import { settingsText } from '../../src/utils/settings_document';
 import { CONTACT_FIELDS } from '../../src/catalogue/contact_fields';
 import type { Report } from './problems';

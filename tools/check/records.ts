@@ -1,7 +1,7 @@
 // What both collections' checks share: every field a record reader refuses, and picture addresses.
 import { RecordTypeError } from '../../src/model/record_error';
 import { dataMap, type DataMap, type Value } from '../../src/platform/firestore/values';
-import { schemeOf, uriFault } from '../../src/platform/link_rules';
+import { schemeOf, uriFault } from '../../src/platform/links/link_rules';
 import type { Report } from './problems';
 import { quote } from './words';
 

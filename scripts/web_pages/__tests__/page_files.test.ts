@@ -1,4 +1,4 @@
-import { idToken, pathOf } from '../../../src/platform/addresses';
+import { idToken, pathOf } from '../../../src/platform/addresses/addresses';
 import { pageFile, placePages } from '../page_files';
 
 const categoryPath = (id: string | bigint) =>

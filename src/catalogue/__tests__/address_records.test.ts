@@ -1,9 +1,9 @@
 import { Item } from '../../model/item';
-import { setDatabase } from '../../platform/database';
+import { setDatabase } from '../../platform/database/database';
 import { encodeFields } from '../../platform/firestore/encode';
 import { FirestoreRestClient } from '../../platform/firestore/rest_client';
 import type { DataMap } from '../../platform/firestore/values';
-import { setLogSink, takeReportedErrors } from '../../platform/log_print';
+import { setLogSink, takeReportedErrors } from '../../platform/log/log_print';
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { itemOfAddress } from '../address_records';
 

@@ -1,4 +1,4 @@
-import { setDatabase } from '../../platform/database';
+import { setDatabase } from '../../platform/database/database';
 import type { DataMap } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { logLinesOfEachTest } from '../../test_support/log_lines';

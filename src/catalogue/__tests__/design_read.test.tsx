@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setDatabase } from '../../platform/database';
+import { setDatabase } from '../../platform/database/database';
 import { doc, FakeSource } from '../../test_support/fake_source';
-import { STORAGE_PREFIX } from '../../platform/storage_prefix';
+import { STORAGE_PREFIX } from '../../platform/storage/storage_prefix';
 import { openTestStore } from '../../test_support/store';
 import { useDesign } from '../design_read';
 import { StoreUserData } from '../../utils/store_user_data';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { IDLE_FALLBACK_MS } from '../../platform/when_idle';
+import { IDLE_FALLBACK_MS } from '../../platform/scheduling/when_idle';
 import { useNameSearch } from '../name_search';
 
 describe('useNameSearch', () => {

@@ -1,6 +1,6 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 
-import { setDatabase } from '../../platform/database';
+import { setDatabase } from '../../platform/database/database';
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { logLinesOfEachTest } from '../../test_support/log_lines';
 import type { Read } from '../read';

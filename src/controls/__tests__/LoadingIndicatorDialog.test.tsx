@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { setLogSink } from '../../platform/log_print';
+import { setLogSink } from '../../platform/log/log_print';
 import { LoadingIndicatorDialog, LoadingIndicatorHost } from '../LoadingIndicatorDialog';
 
 const dialog = LoadingIndicatorDialog._singleton;

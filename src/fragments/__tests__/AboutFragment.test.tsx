@@ -7,10 +7,10 @@ import {
   LoadingIndicatorDialog,
   LoadingIndicatorHost,
 } from '../../controls/LoadingIndicatorDialog';
-import { setDatabase } from '../../platform/database';
+import { setDatabase } from '../../platform/database/database';
 import type { Value } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
-import { setLogSink } from '../../platform/log_print';
+import { setLogSink } from '../../platform/log/log_print';
 import { AboutFragment } from '../AboutFragment';
 
 const PATH = 'settings/about_us';

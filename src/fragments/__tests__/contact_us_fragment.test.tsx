@@ -12,10 +12,10 @@ import {
   LoadingIndicatorDialog,
   LoadingIndicatorHost,
 } from '../../controls/LoadingIndicatorDialog';
-import { setDatabase } from '../../platform/database';
+import { setDatabase } from '../../platform/database/database';
 import type { Value } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
-import { setLogSink } from '../../platform/log_print';
+import { setLogSink } from '../../platform/log/log_print';
 import { ContactUsFragment } from '../contact_us_fragment';
 
 const PATH = 'settings/contact_detail';

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { setDatabase } from '../../platform/database';
+import { setDatabase } from '../../platform/database/database';
 import type { DataMap, Value } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { renderApp, routeNames } from '../../test_support/render_app';
 import { screenNavigation } from '../../test_support/screen_navigation';
 import { openTestStore } from '../../test_support/store';
 import type { PreferenceKey } from '../../utils/preference_keys';
-import { takeReportedErrors } from '../../platform/log_print';
+import { takeReportedErrors } from '../../platform/log/log_print';
 import { StoreUserData } from '../../utils/store_user_data';
 import { DESIGN_WAIT_MS } from '../../parts/grid/design_wait';
 import { preloadPictures } from '../../parts/grid/picture_preload';

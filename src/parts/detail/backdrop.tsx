@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
-import { remotePicture } from '../../platform/image_cache';
+import { remotePicture } from '../../platform/pictures/image_cache';
 
 import { decorative } from '../../controls/accessibility';
 

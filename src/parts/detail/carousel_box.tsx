@@ -1,10 +1,21 @@
+import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 
-import {
-  position,
-  type CarouselBoxComponent,
-  type CarouselBoxProps,
-} from './carousel_box_contract';
+import { position } from './carousel_position';
+
+export type CarouselBoxProps = {
+  /** What the pictures show, e.g. "Pictures of Lamp". */
+  readonly label: string;
+  /** The carousel's page, from 0. */
+  readonly page: number;
+  readonly count: number;
+  /** A screen reader's swipe up (1) or down (-1). */
+  readonly onStep: (step: 1 | -1) => void;
+  readonly children: ReactNode;
+};
+
+/** The carousel's box: one element a screen reader can name and, where it can, move. */
+export type CarouselBoxComponent = (props: CarouselBoxProps) => ReactElement;
 
 /** Phones: an adjustable element; TalkBack's and VoiceOver's swipes up and down turn the page. */
 export const CarouselBox = function CarouselBox({

@@ -1,10 +1,7 @@
 import { View } from 'react-native';
 
-import {
-  position,
-  type CarouselBoxComponent,
-  type CarouselBoxProps,
-} from './carousel_box_contract';
+import type { CarouselBoxComponent, CarouselBoxProps } from './carousel_box';
+import { position } from './carousel_position';
 
 /**
  * The web: a named group with its position. react-native-web does not deliver a screen reader's

@@ -1,4 +1,4 @@
-import { openWithoutCheck } from '../../platform/link_opener';
+import { openWithoutCheck } from '../../platform/links/link_opener';
 
 // Lone surrogates cannot be UTF-8 encoded (encodeURIComponent throws on them); written out
 // because String.prototype.toWellFormed is not on every engine the app runs on.

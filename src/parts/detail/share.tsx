@@ -5,10 +5,10 @@ import { ShareIcon } from '../../controls/icons';
 import { SnackBar } from '../../controls/snack_bar';
 import { BarAction, barActionWidth } from '../../controls/title_bar';
 import type { Item } from '../../model/item';
-import { LogPrint } from '../../platform/log_print';
-import { productLink, productPath } from '../../platform/product_link';
-import { shareLink } from '../../platform/share';
-import type { ShareOutcome } from '../../platform/share_contract';
+import { LogPrint } from '../../platform/log/log_print';
+import { productLink, productPath } from '../../platform/share/product_link';
+import { shareLink } from '../../platform/share/share';
+import type { ShareOutcome } from '../../platform/share/share';
 import { detailTexts } from '../../theme';
 import { useAlive } from '../../utils/alive';
 

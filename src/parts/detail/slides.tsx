@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'rea
 
 import { decorative } from '../../controls/accessibility';
 import { colors } from '../../theme';
-import { remotePicture } from '../../platform/image_cache';
+import { remotePicture } from '../../platform/pictures/image_cache';
 
 /** Slides are asked for at this width at most; a narrower page shows them at its own width. */
 const SLIDE_WIDTH = 1000;

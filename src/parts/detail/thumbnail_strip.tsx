@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, detailTexts } from '../../theme';
 import { Chevron } from '../../controls/icons';
-import { remotePicture } from '../../platform/image_cache';
+import { remotePicture } from '../../platform/pictures/image_cache';
 
 /** What the strip shows at `index` among `count` pictures (indices of the neighbours, if any). */
 export type StripState = {

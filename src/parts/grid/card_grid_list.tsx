@@ -3,11 +3,11 @@ import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { cellPadding, type GridPlan } from '../../catalogue/card_grid';
-import { FirstDraw } from '../../controls/first_draw';
-import { useCardBuilt } from './card_build';
-import { useFirstDrawing } from './first_drawing';
+import { DrawnInSlices } from '../../controls/drawn_in_slices';
+import { useBuiltAfterPlacing } from '../../platform/scheduling/drawing_steps';
+import { useTwoStepDrawing } from './two_step_drawing';
 import { useHeldUntilShown } from './held_until_shown';
-import { FirstScreen, type PictureTurn } from './picture_image_contract';
+import { FirstScreen, type PictureTurn } from './picture_showing';
 import { useTakenWith } from './taken_with';
 
 type Props<T> = {
@@ -28,7 +28,7 @@ type Props<T> = {
  * and only the cards in view are built.
  */
 export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData }: Props<T>) {
-  const { handed, drawDistance, first } = useFirstDrawing(useHeldUntilShown(data));
+  const { handed, drawDistance, first } = useTwoStepDrawing(useHeldUntilShown(data));
   const list = useRef<FlashListRef<T>>(null);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
@@ -53,7 +53,7 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData }
   // The list comes a step after the page around it: the page's reads go out from that first,
   // smaller commit instead of waiting behind the list's own, which measures its container.
   return (
-    <FirstDraw>
+    <DrawnInSlices>
       <FlashList
         ref={list}
         style={styles.fill}
@@ -70,7 +70,7 @@ export function CardGridList<T>({ data, plan, header, keyOf, cardUI, extraData }
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={dismissMode}
       />
-    </FirstDraw>
+    </DrawnInSlices>
   );
 }
 
@@ -99,7 +99,7 @@ function Cell({
   children: ReactElement | null;
 }) {
   const { left, right } = cellPadding(plan, index);
-  const built = useCardBuilt();
+  const built = useBuiltAfterPlacing();
   // Taken as the card is given its record: a card built a moment later is still one of the
   // first screen's if it was given its record in the first step. The first card's picture is
   // the largest thing the page first paints, in every layout.

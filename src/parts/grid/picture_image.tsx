@@ -1,15 +1,24 @@
 import { Image, type ImageProgressEventData } from 'expo-image';
-import { useCallback } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { printLine } from '../../platform/log_print';
-import { remotePicture } from '../../platform/image_cache';
-import {
-  FADE_MS,
-  type PictureImageComponent,
-  type PictureImageProps,
-} from './picture_image_contract';
+import { printLine } from '../../platform/log/log_print';
+import { remotePicture } from '../../platform/pictures/image_cache';
+import type { PictureFit } from '../../catalogue/card_grid';
 import { progressReport } from './picture_lines';
+import { FADE_MS } from './picture_showing';
+
+export type PictureImageProps = {
+  /** The picture's address; a new one starts a new load and a new fade. */
+  readonly address: string;
+  readonly width: number;
+  readonly height: number;
+  readonly fit: PictureFit;
+  readonly label: string | undefined;
+};
+
+/** A card's picture once asked for: unseen until it has loaded, then fading in over FADE_MS. */
+export type PictureImageComponent = (props: PictureImageProps) => ReactElement;
 
 /**
  * On phones: the loader's disk cache, decoded at the size drawn, each progress report printed.

@@ -8,20 +8,16 @@ import {
   type SyntheticEvent,
 } from 'react';
 
-import { printLine } from '../../platform/log_print';
+import { printLine } from '../../platform/log/log_print';
 import {
-  afterFirstPictures,
-  afterLeadPicture,
+  whenFirstPicturesIn,
+  whenLeadPictureIn,
   firstPictureAsked,
   leadPictureAsked,
-} from './first_pictures';
-import {
-  FADE_MS,
-  FirstScreen,
-  type PictureImageComponent,
-  type PictureImageProps,
-} from './picture_image_contract';
+} from '../../platform/scheduling/picture_waits';
+import type { PictureImageComponent, PictureImageProps } from './picture_image';
 import { progressLine, webBytes } from './picture_lines';
+import { FADE_MS, FirstScreen } from './picture_showing';
 import { useTakenWith } from './taken_with';
 
 /**
@@ -55,7 +51,7 @@ export const PictureImage = function PictureImage({
   const [waited, setWaited] = useState(false);
   useEffect(() => {
     if (turn === 'lead' || waited) return;
-    const after = turn === 'first' ? afterLeadPicture : afterFirstPictures;
+    const after = turn === 'first' ? whenLeadPictureIn : whenFirstPicturesIn;
     return after(() => setWaited(true));
   }, [turn, waited]);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import type { PreloadPictures } from './picture_preload_contract';
+import type { PreloadPictures } from './picture_preload';
 
 // Held until they load or fail, so a collection cannot drop a load under way; an address still
 // loading is not asked for twice.

@@ -1,6 +1,9 @@
 import { Platform } from 'react-native';
 
-import type { AppIdentityHeaders } from './config';
+import type { AppIdentity } from './config';
+
+/** The headers that name the app to a key restricted to it, if any. */
+export type AppIdentityHeaders = (app: AppIdentity | undefined) => Readonly<Record<string, string>>;
 
 /**
  * The headers an API key restricted to Android or iOS apps checks; without them every read of

@@ -3,13 +3,7 @@ import Constants from 'expo-constants';
 import { configFrom, type ConfigEnv, type FirestoreConfig } from './config_from';
 
 export { configFrom, DEFAULT_DATABASE_ID } from './config_from';
-export type {
-  AppConfigIds,
-  AppIdentity,
-  AppIdentityHeaders,
-  ConfigEnv,
-  FirestoreConfig,
-} from './config_from';
+export type { AppConfigIds, AppIdentity, ConfigEnv, FirestoreConfig } from './config_from';
 
 /**
  * The database config of this build, or undefined when no project id is set. Throws when the

@@ -22,9 +22,6 @@ export interface AppIdentity {
   readonly iosBundleId?: string;
 }
 
-/** What each platform's app_identity file gives: the headers that name the app, if any. */
-export type AppIdentityHeaders = (app: AppIdentity | undefined) => Readonly<Record<string, string>>;
-
 /** The parts of the app config the identity is read from. */
 export interface AppConfigIds {
   readonly android?: { readonly package?: unknown };

@@ -5,7 +5,7 @@ import type { FirestoreConfig } from './config';
 import { decodeFields, decodeRecord } from './decode';
 import { JsonArrayStream } from './json_array_stream';
 import { databaseRoot, documentRequest, queryRequest, type WireRequest } from './requests';
-import { taskTurns } from './task_turns';
+import { nextTurn, TURN_BUDGET_MS } from '../scheduling/turns';
 import {
   snapshot,
   type DocumentSnapshot,
@@ -257,8 +257,8 @@ class Turns {
   }
 
   async pause(): Promise<void> {
-    if (clock() - this.since < taskTurns.budgetMs) return;
-    await taskTurns.next();
+    if (clock() - this.since < TURN_BUDGET_MS) return;
+    await nextTurn();
     this.since = clock();
   }
 }

@@ -1,5 +1,5 @@
 import { requestKey } from '../firestore/requests';
-import type { EndFirstLoad, OpeningScreen, WithEarlyAnswers } from './early_answers_contract';
+import type { EndFirstLoad, OpeningScreen, WithEarlyAnswers } from './early_answers';
 import {
   EARLY_READS,
   type EarlyRead,

@@ -1,6 +1,6 @@
 // The reads the page starts for the address it was loaded at, before the app's code has arrived,
 // and the first card's picture once an answer names it (the largest thing the page first paints).
-import { idOf, parsePath } from '../addresses';
+import { idOf, parsePath } from '../addresses/addresses';
 import type { FirestoreConfig } from '../firestore/config_from';
 import { decodeValue } from '../firestore/decode';
 import { JsonArrayStream } from '../firestore/json_array_stream';

@@ -2,7 +2,7 @@
 // answers through it, and the web page's early-read script starts the same reads for the
 // address it was loaded at, before the app's code has arrived. Both build each request with
 // the client's own code, so an early answer is the answer to the app's request, byte for byte.
-import type { Address, HomePage } from '../addresses';
+import type { Address, HomePage } from '../addresses/addresses';
 import { documentRequest, queryRequest, type WireRequest } from '../firestore/requests';
 
 /** A read a screen makes as it opens. */

@@ -1,4 +1,4 @@
-import type { WatchConnectivity } from './contracts';
+import type { WatchConnectivity } from './connectivity';
 
 export const watchConnectivity = (() => ({
   // onLine false is reliable (no network interface); true only means "maybe".

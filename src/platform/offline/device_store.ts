@@ -17,7 +17,8 @@
 // (`markDue`) and keeps its journal entries where the build with the journal never reads them;
 // it takes every other build's copies over only where they are newer than what the store holds
 // and no removal may have come since.
-import type { LeavingJournal, StoreBackend, StoreChange } from './contracts';
+import type { LeavingJournal } from './leaving_journal';
+import type { StoreBackend, StoreChange } from './store_backend';
 import { jsonRow } from './json_row';
 
 export interface StoredCopy {

@@ -1,4 +1,4 @@
-import type { DueCopy, LeavingJournal, OpenLeavingJournal } from './contracts';
+import type { DueCopy, LeavingJournal, OpenLeavingJournal } from './leaving_journal';
 import { jsonRow } from './json_row';
 
 /**

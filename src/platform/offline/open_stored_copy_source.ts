@@ -1,4 +1,4 @@
-import { LogPrint } from '../log_print';
+import { LogPrint } from '../log/log_print';
 import { appIdentityHeaders } from '../firestore/app_identity';
 import type { FirestoreConfig } from '../firestore/config';
 import type { DocumentSource } from '../firestore/source';

@@ -1,6 +1,6 @@
 import { createStore, get, getMany, keys } from 'idb-keyval';
 
-import type { OpenStoreBackend, StoreChange } from './contracts';
+import type { OpenStoreBackend, StoreChange } from './store_backend';
 
 // IndexedDB: localStorage's few megabytes cannot hold a large catalogue.
 export const openStoreBackend = (async (name) => {

@@ -10,8 +10,8 @@ import type {
   WireRecords,
 } from '../firestore/source';
 import type { DataMap } from '../firestore/values';
-import { errorText } from '../log_print';
-import type { Connectivity } from './contracts';
+import { errorText } from '../log/log_print';
+import type { Connectivity } from './connectivity';
 import type { DeviceStore, StoredCopy } from './device_store';
 import { ReadProbe } from './read_probe';
 

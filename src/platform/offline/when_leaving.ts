@@ -1,2 +1,11 @@
-// The type checker's view; the bundlers pick the .native.ts or .web.ts file.
-export * from './when_leaving.native';
+import { AppState } from 'react-native';
+
+/** Calls `flush` whenever the page or app may be about to close (hidden, sent to the background). */
+export type WhenLeaving = (flush: () => void) => void;
+
+export const whenLeaving = ((flush) => {
+  // A phone may end an app in the background without another word.
+  AppState.addEventListener('change', (state) => {
+    if (state === 'background') flush();
+  });
+}) satisfies WhenLeaving;

@@ -1,4 +1,4 @@
-import type { WhenLeaving } from './contracts';
+import type { WhenLeaving } from './when_leaving';
 
 export const whenLeaving = ((flush) => {
   if (typeof document === 'undefined') return;

@@ -1,5 +1,5 @@
 import type { FirestoreConfig } from '../firestore/config';
-import { LogPrint } from '../log_print';
+import { LogPrint } from '../log/log_print';
 import type { AnswerFirst } from '../offline/stored_copy_source';
 import { PublishedCopies } from './published_copies';
 import { publishedFolder } from './published_folder';

@@ -3,7 +3,7 @@
 // fetched only when the device's copy of that read is not already that file's. Whatever cannot
 // be had (no pointer, a file gone with a deploy, a copy older than the bound, a broken file)
 // leaves the read to the database, as if the mode were off.
-import { errorText } from '../log_print';
+import { errorText } from '../log/log_print';
 import type { StoredCopy } from '../offline/device_store';
 import type { AnswerFirst, FirstAnswer } from '../offline/stored_copy_source';
 import { BundleError, documentAnswer, queryAnswer } from './bundle';

@@ -1,4 +1,4 @@
-import type { PublishedFolder } from './published_folder_contract';
+import type { PublishedFolder } from './published_folder';
 import { PUBLISHED_FOLDER } from './pointer';
 
 // The page's own origin: its content policy lets it connect there, and a deploy carries the

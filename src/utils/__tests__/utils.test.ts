@@ -1,4 +1,4 @@
-import { setDatabase } from '../../platform/database';
+import { setDatabase } from '../../platform/database/database';
 import { Item } from '../../model/item';
 import { DemoSource } from '../../platform/demo/demo_source';
 import type { FirestoreConfig } from '../../platform/firestore/config';
@@ -9,7 +9,7 @@ import { snapshot, type DocumentSource } from '../../platform/firestore/source';
 import type { Value } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { openTestStore } from '../../test_support/store';
-import { setLogSink } from '../../platform/log_print';
+import { setLogSink } from '../../platform/log/log_print';
 import type { IntKey } from '../preference_keys';
 import { StoreUserData } from '../store_user_data';
 import { fillInquiry, Utils } from '../utils';

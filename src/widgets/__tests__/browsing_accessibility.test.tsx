@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeFragment } from '../../fragments/home_fragment';
 import { CategoryModel } from '../../model/category_model';
-import { setDatabase } from '../../platform/database';
+import { setDatabase } from '../../platform/database/database';
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { renderApp } from '../../test_support/render_app';
 import { openTestStore } from '../../test_support/store';

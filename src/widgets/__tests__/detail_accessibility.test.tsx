@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { setDatabase } from '../../platform/database';
-import type { DetailRoute } from '../../platform/navigation';
+import { setDatabase } from '../../platform/database/database';
+import type { DetailRoute } from '../../platform/navigation/navigation';
 import { FakeSource } from '../../test_support/fake_source';
 import { openTestStore } from '../../test_support/store';
 import { fakeCarousel } from '../../parts/detail/__tests__/fake_carousel';

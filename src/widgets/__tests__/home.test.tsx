@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Application from 'expo-application';
 
-import { setDatabase } from '../../platform/database';
-import * as navigation from '../../platform/navigation';
-import { navigationRef } from '../../platform/navigation';
+import { setDatabase } from '../../platform/database/database';
+import * as navigation from '../../platform/navigation/navigation';
+import { navigationRef } from '../../platform/navigation/navigation';
 import { mockBackButton } from '../../test_support/back_button';
 import { FakeSource } from '../../test_support/fake_source';
 import { renderApp, routeNames, settle } from '../../test_support/render_app';
 import { openTestStore } from '../../test_support/store';
-import { setLogSink } from '../../platform/log_print';
+import { setLogSink } from '../../platform/log/log_print';
 import { Splash } from '../splash';
 
 // The shell is tested on its own: each page is a stand-in that counts how often it is created.

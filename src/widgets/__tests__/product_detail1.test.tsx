@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { setDatabase } from '../../platform/database';
-import { goBack, openDetail } from '../../platform/navigation';
+import { setDatabase } from '../../platform/database/database';
+import { goBack, openDetail } from '../../platform/navigation/navigation';
 import { FakeSource } from '../../test_support/fake_source';
 import { routeNames } from '../../test_support/render_app';
 import { openTestStore } from '../../test_support/store';

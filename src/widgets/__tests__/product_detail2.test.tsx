@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { LoadingIndicatorDialog } from '../../controls/LoadingIndicatorDialog';
-import { setDatabase } from '../../platform/database';
+import { setDatabase } from '../../platform/database/database';
 import type { DataMap, Value } from '../../platform/firestore/values';
 import { mockBackButton } from '../../test_support/back_button';
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { routeNames } from '../../test_support/render_app';
 import { openTestStore } from '../../test_support/store';
-import { takeReportedErrors } from '../../platform/log_print';
+import { takeReportedErrors } from '../../platform/log/log_print';
 import { fakeCarousel } from '../../parts/detail/__tests__/fake_carousel';
 import {
   backdropUrl,

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { setDatabase } from '../../platform/database';
+import { setDatabase } from '../../platform/database/database';
 import { FakeSource } from '../../test_support/fake_source';
 import { openTestStore } from '../../test_support/store';
 import { fakeCarousel } from '../../parts/detail/__tests__/fake_carousel';

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { LoadingIndicatorDialog } from '../../controls/LoadingIndicatorDialog';
-import { setDatabase } from '../../platform/database';
+import { setDatabase } from '../../platform/database/database';
 import type { DataMap } from '../../platform/firestore/values';
-import { goBack, openDetail, type DetailRoute } from '../../platform/navigation';
+import { goBack, openDetail, type DetailRoute } from '../../platform/navigation/navigation';
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { routeNames } from '../../test_support/render_app';
 import { openTestStore } from '../../test_support/store';
-import { setLogSink } from '../../platform/log_print';
+import { setLogSink } from '../../platform/log/log_print';
 import { fakeCarousel } from '../../parts/detail/__tests__/fake_carousel';
 import {
   backdropUrl,

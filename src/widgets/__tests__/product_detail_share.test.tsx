@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 
-import { setDatabase } from '../../platform/database';
+import { setDatabase } from '../../platform/database/database';
 import type { Value } from '../../platform/firestore/values';
-import { goBack, type DetailRoute } from '../../platform/navigation';
-import * as shareModule from '../../platform/share';
-import type { ShareOutcome } from '../../platform/share_contract';
+import { goBack, type DetailRoute } from '../../platform/navigation/navigation';
+import * as shareModule from '../../platform/share/share';
+import type { ShareOutcome } from '../../platform/share/share';
 import { FakeSource } from '../../test_support/fake_source';
 import { openTestStore } from '../../test_support/store';
 import { colors } from '../../theme';

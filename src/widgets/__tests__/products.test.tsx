@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { CategoryModel } from '../../model/category_model';
-import { setDatabase } from '../../platform/database';
+import { setDatabase } from '../../platform/database/database';
 import type { DataMap, Value } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
 import { renderApp, routeNames } from '../../test_support/render_app';
 import { openTestStore, type MemoryStorage } from '../../test_support/store';
-import { takeReportedErrors } from '../../platform/log_print';
+import { takeReportedErrors } from '../../platform/log/log_print';
 import { StoreUserData } from '../../utils/store_user_data';
 import { Products } from '../products';
 

@@ -6,9 +6,9 @@ import {
   LoadingIndicatorDialog,
   LoadingIndicatorHost,
 } from '../../../controls/LoadingIndicatorDialog';
-import { setDatabase } from '../../../platform/database';
+import { setDatabase } from '../../../platform/database/database';
 import { doc, FakeSource } from '../../../test_support/fake_source';
-import { setLogSink } from '../../../platform/log_print';
+import { setLogSink } from '../../../platform/log/log_print';
 import { useLoadingDialog } from '../loading_dialog';
 
 const PATH = 'settings/about_us';

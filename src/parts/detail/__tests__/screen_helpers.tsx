@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Item } from '../../../model/item';
 import type { Value } from '../../../platform/firestore/values';
-import { openDetail, type DetailRoute } from '../../../platform/navigation';
+import { openDetail, type DetailRoute } from '../../../platform/navigation/navigation';
 import { doc } from '../../../test_support/fake_source';
 import { renderApp } from '../../../test_support/render_app';
 

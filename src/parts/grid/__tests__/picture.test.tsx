@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CardPicture, FLING_SETTLE_MS } from '../picture';
-import { FIRST_PICTURES_BOUND_MS } from '../first_pictures';
-import { FirstScreen } from '../picture_image_contract';
+import { FIRST_PICTURES_BOUND_MS } from '../../../platform/scheduling/picture_waits';
+import { FirstScreen } from '../picture_showing';
 import { PictureImage as WebPicture } from '../picture_image.web';
 import { progressLine, progressReport, webBytes } from '../picture_lines';
 
@@ -11,8 +11,8 @@ const shoes = 'https://pics.example/shoes.png';
 
 // The lines the picture prints; when they reach the console is the console's own test.
 const mockLines: string[] = [];
-jest.mock('../../../platform/log_print', () => ({
-  ...jest.requireActual('../../../platform/log_print'),
+jest.mock('../../../platform/log/log_print', () => ({
+  ...jest.requireActual('../../../platform/log/log_print'),
   printLine: (line: string) => mockLines.push(line),
 }));
 let lines: string[];

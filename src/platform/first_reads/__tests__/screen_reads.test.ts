@@ -1,6 +1,6 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { parsePath } from '../../addresses';
+import { parsePath } from '../../addresses/addresses';
 import type { FirestoreConfig } from '../../firestore/config_from';
 import { databaseRoot, requestKey } from '../../firestore/requests';
 import { FirestoreRestClient } from '../../firestore/rest_client';

@@ -5,7 +5,8 @@ import type { FirestoreConfig } from '../../firestore/config';
 import { DEFAULT_TIMEOUT_MS, FirestoreRestClient } from '../../firestore/rest_client';
 import type { WireRecords } from '../../firestore/source';
 import { field, kindOf, sameValue, type DataMap } from '../../firestore/values';
-import type { Connectivity, LeavingJournal } from '../contracts';
+import type { Connectivity } from '../connectivity';
+import type { LeavingJournal } from '../leaving_journal';
 import { DeviceStore } from '../device_store';
 import { journalIn } from '../leaving_journal.web';
 import {

@@ -1,2 +1,0 @@
-/** True while the shopper's device asks that nothing move by itself. */
-export type UseMotionStopped = () => boolean;

@@ -1,6 +1,0 @@
-import type { UseCardBuilt } from './card_build_contract';
-
-/** Phones: a cell's card is built with the cell. */
-export const useCardBuilt = function useCardBuilt() {
-  return true;
-} satisfies UseCardBuilt;

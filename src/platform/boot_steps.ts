@@ -1,6 +1,0 @@
-import type { InTurns } from './boot_steps_contract';
-
-/** A phone runs start-up's steps at once: its bundle is evaluated before anything is drawn. */
-export const inTurns = ((steps) => {
-  for (const step of steps) step();
-}) satisfies InTurns;

@@ -1,0 +1,15 @@
+/** Whether a screen's first drawing may show its content yet; false shows the blank page. */
+export type UseDrawnInSlices = () => boolean;
+
+/** Whether a cell's card may be built in this drawing; false leaves the cell empty for now. */
+export type UseBuiltAfterPlacing = () => boolean;
+
+/** Phones: the content at once (the screen's first frame is already a frame of its own). */
+export const useDrawnInSlices = function useDrawnInSlices() {
+  return true;
+} satisfies UseDrawnInSlices;
+
+/** Phones: a cell's card is built with the cell. */
+export const useBuiltAfterPlacing = function useBuiltAfterPlacing() {
+  return true;
+} satisfies UseBuiltAfterPlacing;

@@ -1,2 +1,0 @@
-// The type checker's view; the bundlers pick the .native.ts or .web.ts file.
-export * from './share.native';
