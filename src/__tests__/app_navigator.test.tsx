@@ -91,7 +91,7 @@ const item = (id: Value, categoryId: Value, name: string) =>
 
 let source: FakeSource;
 
-/** A catalogue whose ids of both kinds and one broken product the addresses name. */
+/** Opens a catalogue with ids of both kinds and one broken product, on fake timers. */
 async function openAddressedShop(): Promise<void> {
   source = new FakeSource({
     documents: { 'settings/design': design('1') },
