@@ -5,7 +5,6 @@ import { field, isDataMap, type Value } from '../../platform/firestore/values';
 import { doc } from '../../test_support/fake_source';
 import { logLinesOfEachTest } from '../../test_support/log_lines';
 import { categoryOfItem } from '../categories';
-import { openingSequence } from '../product_opening';
 import { priceText, resolveCurrency } from '../price';
 
 const lines = logLinesOfEachTest();
@@ -66,34 +65,6 @@ describe('currency resolution', () => {
     const algeria = field(countryTable[2]!, 'currency');
     expect(isDataMap(algeria) && field(algeria, 'symbol')).toBe('');
     expect(resolveCurrency(3n)?.currency.symbol).toBe('DZD');
-  });
-});
-
-describe('opening order', () => {
-  it.each([
-    [1, ['buildSliders', 'requestInquiry', 'resolveCurrency', 'startContactLookup']],
-    [
-      2,
-      [
-        'requestCategories',
-        'buildSliders',
-        'requestInquiry',
-        'resolveCurrency',
-        'startContactLookup',
-      ],
-    ],
-    [
-      3,
-      [
-        'selectFirstImage',
-        'requestInquiry',
-        'resolveCurrency',
-        'buildSliders',
-        'startContactLookup',
-      ],
-    ],
-  ] as const)('layout %p', (layout, steps) => {
-    expect(openingSequence(layout)).toEqual(steps);
   });
 });
 

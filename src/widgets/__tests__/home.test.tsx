@@ -6,6 +6,7 @@ import * as navigation from '../../platform/navigation/navigation';
 import { navigationRef } from '../../platform/navigation/navigation';
 import { mockBackButton } from '../../test_support/back_button';
 import { FakeSource } from '../../test_support/fake_source';
+import { openPensCatalogue, settleFrames } from '../../test_support/grid_pages';
 import { renderApp, routeNames, settle } from '../../test_support/render_app';
 import { openTestStore } from '../../test_support/store';
 import { setLogSink } from '../../platform/log/log_print';
@@ -41,6 +42,9 @@ beforeEach(async () => {
   setDatabase(new FakeSource());
   await openTestStore();
 });
+
+// After the testing library's clean-up, which unmounts on the timers the test ran on.
+afterEach(() => jest.useRealTimers());
 
 describe('splash', () => {
   afterEach(() => jest.useRealTimers());
@@ -157,5 +161,33 @@ describe('home shell', () => {
     await act(async () => {});
     expect(lines).toContain('version : 42 - 1.2.3');
     setLogSink(null);
+  });
+});
+
+describe('the home shell for a screen reader', () => {
+  beforeEach(openPensCatalogue);
+
+  it('has a menu button, a heading title and a menu of the five pages', async () => {
+    renderApp();
+    await settleFrames();
+    expect(screen.getByRole('header', { name: 'Categories' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await settleFrames();
+    const entries = screen.getAllByRole('menuitem');
+    expect(entries.map((entry) => entry.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Favourites',
+      'Contact Us',
+      'Bank Details',
+      'About Us',
+    ]);
+    // A menu item is announced as one of a menu only inside an element with that role.
+    const menus = entries.map((entry) => {
+      let at = entry.parent;
+      while (at && at.props.accessibilityRole !== 'menu') at = at.parent;
+      return at;
+    });
+    expect(menus[0]).toBeTruthy();
+    expect(menus.every((menu) => menu === menus[0])).toBe(true);
   });
 });

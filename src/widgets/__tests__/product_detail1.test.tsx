@@ -7,7 +7,7 @@ import { FakeSource } from '../../test_support/fake_source';
 import { routeNames } from '../../test_support/render_app';
 import { openTestStore } from '../../test_support/store';
 import { colors } from '../../theme';
-import { fakeCarousel } from '../../parts/detail/__tests__/fake_carousel';
+import { fakeCarousel } from '../../test_support/fake_carousel';
 import {
   arrowColor,
   backdropUrl,
@@ -16,12 +16,10 @@ import {
   openScreen,
   picture,
   thumbnails,
-} from '../../parts/detail/__tests__/screen_helpers';
+} from '../../test_support/detail_screen';
 
-jest.mock('react-native-reanimated-carousel', () =>
-  require('../../parts/detail/__tests__/fake_carousel'),
-);
-jest.mock('@gorhom/bottom-sheet', () => require('../../parts/detail/__tests__/fake_bottom_sheet'));
+jest.mock('react-native-reanimated-carousel', () => require('../../test_support/fake_carousel'));
+jest.mock('@gorhom/bottom-sheet', () => require('../../test_support/fake_bottom_sheet'));
 
 const window = Dimensions.get('window');
 const resize = (width: number) =>

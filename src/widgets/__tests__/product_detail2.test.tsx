@@ -9,19 +9,11 @@ import { doc, FakeSource } from '../../test_support/fake_source';
 import { routeNames } from '../../test_support/render_app';
 import { openTestStore } from '../../test_support/store';
 import { takeReportedErrors } from '../../platform/log/log_print';
-import { fakeCarousel } from '../../parts/detail/__tests__/fake_carousel';
-import {
-  backdropUrl,
-  flush,
-  lamp,
-  openScreen,
-  picture,
-} from '../../parts/detail/__tests__/screen_helpers';
+import { fakeCarousel } from '../../test_support/fake_carousel';
+import { backdropUrl, flush, lamp, openScreen, picture } from '../../test_support/detail_screen';
 
-jest.mock('react-native-reanimated-carousel', () =>
-  require('../../parts/detail/__tests__/fake_carousel'),
-);
-jest.mock('@gorhom/bottom-sheet', () => require('../../parts/detail/__tests__/fake_bottom_sheet'));
+jest.mock('react-native-reanimated-carousel', () => require('../../test_support/fake_carousel'));
+jest.mock('@gorhom/bottom-sheet', () => require('../../test_support/fake_bottom_sheet'));
 
 const category = (id: Value, name: Value) => doc({ id, name, image: 'https://pics.example/c.png' });
 

@@ -4,13 +4,11 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { setDatabase } from '../../platform/database/database';
 import { FakeSource } from '../../test_support/fake_source';
 import { openTestStore } from '../../test_support/store';
-import { fakeCarousel } from '../../parts/detail/__tests__/fake_carousel';
-import { lamp, openScreen } from '../../parts/detail/__tests__/screen_helpers';
+import { fakeCarousel } from '../../test_support/fake_carousel';
+import { lamp, openScreen } from '../../test_support/detail_screen';
 
-jest.mock('react-native-reanimated-carousel', () =>
-  require('../../parts/detail/__tests__/fake_carousel'),
-);
-jest.mock('@gorhom/bottom-sheet', () => require('../../parts/detail/__tests__/fake_bottom_sheet'));
+jest.mock('react-native-reanimated-carousel', () => require('../../test_support/fake_carousel'));
+jest.mock('@gorhom/bottom-sheet', () => require('../../test_support/fake_bottom_sheet'));
 
 const window = Dimensions.get('window');
 beforeEach(async () => {

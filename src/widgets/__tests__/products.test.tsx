@@ -7,6 +7,7 @@ import { CategoryModel } from '../../model/category_model';
 import { setDatabase } from '../../platform/database/database';
 import type { DataMap, Value } from '../../platform/firestore/values';
 import { doc, FakeSource } from '../../test_support/fake_source';
+import { openPensCatalogue, PensList, settleFrames } from '../../test_support/grid_pages';
 import { renderApp, routeNames } from '../../test_support/render_app';
 import { openTestStore, type MemoryStorage } from '../../test_support/store';
 import { takeReportedErrors } from '../../platform/log/log_print';
@@ -375,5 +376,18 @@ describe("the bench's baseline list", () => {
     expect(cardNames()).toEqual(['Shoes', 'Snow boots']);
     fireEvent.changeText(screen.getByPlaceholderText('Search Items....'), 'sno');
     expect(cardNames()).toEqual(['Snow boots']);
+  });
+});
+
+describe('a product list for a screen reader', () => {
+  beforeEach(openPensCatalogue);
+
+  it('titles the page with the category in a header, with a back button and the star', async () => {
+    renderApp({ HomeScreen: PensList });
+    await settleFrames();
+    expect(screen.getByRole('header', { name: 'Pens' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    const star = screen.getByRole('button', { name: 'Remove from favourites' });
+    expect(star.props.accessibilityState).toMatchObject({ selected: true });
   });
 });

@@ -8,9 +8,18 @@ import { StyleSheet } from 'react-native';
 
 import { Item } from '../../../model/item';
 import { doc } from '../../../test_support/fake_source';
+import {
+  gridPages,
+  openPensCatalogue,
+  settleFrames as settle,
+} from '../../../test_support/grid_pages';
+import { renderApp } from '../../../test_support/render_app';
 import { colors } from '../../../theme';
 import { ProductCard } from '../card';
 import { cardGrid, productGrid, type GridKeys } from '../../../catalogue/card_grid';
+
+// After the testing library's clean-up, which unmounts on the timers the test ran on.
+afterEach(() => jest.useRealTimers());
 
 const keys = (alignment: bigint): GridKeys => ({
   grid: 0n,
@@ -143,4 +152,15 @@ describe('the favourite star', () => {
       expect(side + 2 * box.padding).toBe(target);
     },
   );
+});
+
+describe.each(gridPages)('%s for a screen reader', (_, Page, _hint, card) => {
+  beforeEach(openPensCatalogue);
+
+  it('meets each card as one button named by its name', async () => {
+    renderApp({ HomeScreen: Page });
+    await settle();
+    expect(screen.getByRole('button', { name: card })).toBeTruthy();
+    expect(screen.queryByText(card)).toBeNull();
+  });
 });

@@ -2,11 +2,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { Item } from '../../../model/item';
-import type { Value } from '../../../platform/firestore/values';
-import { openDetail, type DetailRoute } from '../../../platform/navigation/navigation';
-import { doc } from '../../../test_support/fake_source';
-import { renderApp } from '../../../test_support/render_app';
+import { Item } from '../model/item';
+import type { Value } from '../platform/firestore/values';
+import { openDetail, type DetailRoute } from '../platform/navigation/navigation';
+import { doc } from './fake_source';
+import { renderApp } from './render_app';
 
 export const picture = (n: number) => `https://pics.example/${n}.png`;
 

@@ -1,15 +1,17 @@
+// What the three detail layouts share: the state each keeps (its reads, price, inquiry and
+// slides) and the parts it draws from it.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { LoadingIndicatorDialog } from '../../controls/LoadingIndicatorDialog';
-import { setDatabase } from '../../platform/database/database';
-import type { DataMap } from '../../platform/firestore/values';
-import { goBack, openDetail, type DetailRoute } from '../../platform/navigation/navigation';
-import { doc, FakeSource } from '../../test_support/fake_source';
-import { routeNames } from '../../test_support/render_app';
-import { openTestStore } from '../../test_support/store';
-import { setLogSink } from '../../platform/log/log_print';
-import { fakeCarousel } from '../../parts/detail/__tests__/fake_carousel';
+import { LoadingIndicatorDialog } from '../../../controls/LoadingIndicatorDialog';
+import { setDatabase } from '../../../platform/database/database';
+import type { DataMap } from '../../../platform/firestore/values';
+import { goBack, openDetail, type DetailRoute } from '../../../platform/navigation/navigation';
+import { doc, FakeSource } from '../../../test_support/fake_source';
+import { routeNames } from '../../../test_support/render_app';
+import { openTestStore } from '../../../test_support/store';
+import { setLogSink } from '../../../platform/log/log_print';
+import { fakeCarousel } from '../../../test_support/fake_carousel';
 import {
   backdropUrl,
   flush,
@@ -17,12 +19,10 @@ import {
   openScreen,
   picture,
   thumbnails,
-} from '../../parts/detail/__tests__/screen_helpers';
+} from '../../../test_support/detail_screen';
 
-jest.mock('react-native-reanimated-carousel', () =>
-  require('../../parts/detail/__tests__/fake_carousel'),
-);
-jest.mock('@gorhom/bottom-sheet', () => require('../../parts/detail/__tests__/fake_bottom_sheet'));
+jest.mock('react-native-reanimated-carousel', () => require('../../../test_support/fake_carousel'));
+jest.mock('@gorhom/bottom-sheet', () => require('../../../test_support/fake_bottom_sheet'));
 
 const layouts: DetailRoute[] = ['ProductDetail1', 'ProductDetail2', 'ProductDetail3'];
 
@@ -316,6 +316,19 @@ describe('long texts', () => {
     expect(linesOf(name)).toEqual(nameLines);
     expect(linesOf(price)).toEqual(priceLines);
     expect(linesOf(description)).toEqual(descriptionLines);
+  });
+});
+
+describe.each(layouts)('%s for a screen reader', (route) => {
+  it('names the product in a header, and the back arrow and the inquiry by role', async () => {
+    await openScreen(route);
+    await flush();
+    expect(screen.getByRole('header', { name: 'Lamp' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    if (route === 'ProductDetail2') {
+      fireEvent.press(screen.getByRole('button', { name: 'Product information' }));
+    }
+    expect(screen.getByRole('button', { name: 'Send Inquiry' })).toBeTruthy();
   });
 });
 

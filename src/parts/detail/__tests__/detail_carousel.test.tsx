@@ -1,17 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { setDatabase } from '../../platform/database/database';
-import type { DetailRoute } from '../../platform/navigation/navigation';
-import { FakeSource } from '../../test_support/fake_source';
-import { openTestStore } from '../../test_support/store';
-import { fakeCarousel } from '../../parts/detail/__tests__/fake_carousel';
-import { flush, openScreen } from '../../parts/detail/__tests__/screen_helpers';
+import { setDatabase } from '../../../platform/database/database';
+import type { DetailRoute } from '../../../platform/navigation/navigation';
+import { FakeSource } from '../../../test_support/fake_source';
+import { openTestStore } from '../../../test_support/store';
+import { fakeCarousel } from '../../../test_support/fake_carousel';
+import { flush, openScreen } from '../../../test_support/detail_screen';
 
-jest.mock('react-native-reanimated-carousel', () =>
-  require('../../parts/detail/__tests__/fake_carousel'),
-);
-jest.mock('@gorhom/bottom-sheet', () => require('../../parts/detail/__tests__/fake_bottom_sheet'));
+jest.mock('react-native-reanimated-carousel', () => require('../../../test_support/fake_carousel'));
+jest.mock('@gorhom/bottom-sheet', () => require('../../../test_support/fake_bottom_sheet'));
 
 const layouts: DetailRoute[] = ['ProductDetail1', 'ProductDetail2', 'ProductDetail3'];
 
@@ -33,17 +31,6 @@ const step = (actionName: 'increment' | 'decrement') =>
   fireEvent(carousel(), 'accessibilityAction', { nativeEvent: { actionName } });
 
 describe.each(layouts)('%s for a screen reader', (route) => {
-  it('names the product in a header, and the back arrow and the inquiry by role', async () => {
-    await openScreen(route);
-    await flush();
-    expect(screen.getByRole('header', { name: 'Lamp' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    if (route === 'ProductDetail2') {
-      fireEvent.press(screen.getByRole('button', { name: 'Product information' }));
-    }
-    expect(screen.getByRole('button', { name: 'Send Inquiry' })).toBeTruthy();
-  });
-
   it('meets the carousel as one adjustable element that tells and turns its page', async () => {
     await openScreen(route);
     await flush();

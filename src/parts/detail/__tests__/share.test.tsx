@@ -1,26 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 
-import { setDatabase } from '../../platform/database/database';
-import type { Value } from '../../platform/firestore/values';
-import { goBack, type DetailRoute } from '../../platform/navigation/navigation';
-import * as shareModule from '../../platform/share/share';
-import type { ShareOutcome } from '../../platform/share/share';
-import { FakeSource } from '../../test_support/fake_source';
-import { openTestStore } from '../../test_support/store';
-import { colors } from '../../theme';
-import { fakeCarousel } from '../../parts/detail/__tests__/fake_carousel';
-import { flush, lamp, openScreen } from '../../parts/detail/__tests__/screen_helpers';
+import { setDatabase } from '../../../platform/database/database';
+import type { Value } from '../../../platform/firestore/values';
+import { goBack, type DetailRoute } from '../../../platform/navigation/navigation';
+import * as shareModule from '../../../platform/share/share';
+import type { ShareOutcome } from '../../../platform/share/share';
+import { FakeSource } from '../../../test_support/fake_source';
+import { openTestStore } from '../../../test_support/store';
+import { colors } from '../../../theme';
+import { fakeCarousel } from '../../../test_support/fake_carousel';
+import { flush, lamp, openScreen } from '../../../test_support/detail_screen';
 
-jest.mock('react-native-reanimated-carousel', () =>
-  require('../../parts/detail/__tests__/fake_carousel'),
-);
-jest.mock('@gorhom/bottom-sheet', () => require('../../parts/detail/__tests__/fake_bottom_sheet'));
+jest.mock('react-native-reanimated-carousel', () => require('../../../test_support/fake_carousel'));
+jest.mock('@gorhom/bottom-sheet', () => require('../../../test_support/fake_bottom_sheet'));
 
 const layouts: DetailRoute[] = ['ProductDetail1', 'ProductDetail2', 'ProductDetail3'];
 
 // A phone build's manifest: the app's scheme and, when the build names one, the web host.
-jest.mock('expo-constants', () => require('../../test_support/fake_expo_constants'));
+jest.mock('expo-constants', () => require('../../../test_support/fake_expo_constants'));
 const { extra } = (
   jest.requireMock('expo-constants') as { default: { expoConfig: { extra: { webHost?: string } } } }
 ).default.expoConfig;
