@@ -10,7 +10,7 @@ import { CategoryCard } from '../parts/grid/card';
 import { categoryGrid, pageSizes } from '../catalogue/card_grid';
 import { CardGridList } from '../parts/grid/card_grid_list';
 import { useDesignForCards } from '../parts/grid/design_wait';
-import { usePreloadFirstScreen } from '../parts/grid/first_screen_pictures';
+import { usePreloadFirstScreen } from '../parts/grid/screenful_preload';
 import { useGridPlan } from '../parts/grid/grid_plan';
 import { useShownOnce } from '../parts/grid/held_until_shown';
 import { useRecordKeys } from '../parts/grid/record_keys';

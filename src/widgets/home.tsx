@@ -15,6 +15,7 @@ import { HomeFragment } from '../fragments/home_fragment';
 import { subscribeSnack } from '../platform/snack_bar/snack_bar';
 import { colors } from '../theme';
 import { LogPrint } from '../platform/log/log_print';
+import { forMs, inOrder, thenRun } from '../platform/scheduling/in_order';
 import { whenIdle } from '../platform/scheduling/when_idle';
 import { useOpening } from '../utils/alive';
 import { Utils } from '../utils/utils';
@@ -61,23 +62,23 @@ export function Home() {
   // for it), and a moment later, when the page is idle, the later screens' code is fetched while
   // the shopper looks at the first one, so neither competes with the pictures nor holds up the
   // first look. A screen opened before then fetches its code itself.
-  useEffect(() => {
-    let cancelIdle: (() => void) | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancelWait = whenFirstPicturesIn(() => {
-      firstScreenShown();
-      // The first load is over: what the page read early for screens that never opened goes.
-      endFirstLoad();
-      timer = setTimeout(() => {
-        cancelIdle = whenIdle(prefetchScreens);
-      }, LATER_SCREENS_AFTER_MS);
-    });
-    return () => {
-      cancelWait();
-      clearTimeout(timer);
-      cancelIdle?.();
-    };
-  }, []);
+  useEffect(
+    () =>
+      inOrder(
+        [
+          whenFirstPicturesIn,
+          thenRun(() => {
+            firstScreenShown();
+            // The first load is over: what the page read early for screens that never opened goes.
+            endFirstLoad();
+          }),
+          forMs(LATER_SCREENS_AFTER_MS),
+          whenIdle,
+        ],
+        prefetchScreens,
+      ),
+    [],
+  );
 
   useOpening((isAlive) => {
     void getVersionCode().then((info) => {

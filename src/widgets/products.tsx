@@ -14,7 +14,7 @@ import { pageSizes, productGrid } from '../catalogue/card_grid';
 import { CardGridList } from '../parts/grid/card_grid_list';
 import { useDesignForCards } from '../parts/grid/design_wait';
 import { favouriteEntry } from '../catalogue/favourites';
-import { usePreloadFirstScreen } from '../parts/grid/first_screen_pictures';
+import { usePreloadFirstScreen } from '../parts/grid/screenful_preload';
 import { useGridPlan } from '../parts/grid/grid_plan';
 import { useRecordKeys } from '../parts/grid/record_keys';
 import { PageTop } from '../parts/grid/page_top';

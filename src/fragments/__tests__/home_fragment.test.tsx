@@ -13,7 +13,7 @@ import { takeReportedErrors } from '../../platform/log/log_print';
 import { StoreUserData } from '../../utils/store_user_data';
 import { DESIGN_WAIT_MS } from '../../parts/grid/design_wait';
 import { preloadPictures } from '../../parts/grid/picture_preload';
-import { firstScreenCount, firstScreenHeight } from '../../parts/grid/first_screen_pictures';
+import { firstScreenCount, firstScreenHeight } from '../../parts/grid/screenful_preload';
 import { categoryGrid } from '../../catalogue/card_grid';
 import { HomeFragment } from '../home_fragment';
 

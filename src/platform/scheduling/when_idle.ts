@@ -1,3 +1,5 @@
+import { inOrder } from './in_order';
+
 /** Runs `work` once the app is idle (or after a short while where idle callbacks are missing,
  * as in Safari); returns a cancel. */
 export function whenIdle(work: () => void): () => void {
@@ -34,14 +36,13 @@ export function whenAtRest(work: () => void): () => void {
  * run sooner would interrupt and start over). Returns a cancel.
  */
 export function whenFrameDrawnThenIdle(work: () => void): () => void {
-  let cancelIdle: (() => void) | undefined;
-  const frame = requestAnimationFrame(() => {
-    cancelIdle = whenIdle(work);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancelIdle?.();
-  };
+  return inOrder([whenFrameDrawn, whenIdle], work);
+}
+
+/** Runs `work` from the callback of the frame due next, just before it is drawn; returns a cancel. */
+export function whenFrameDrawn(work: () => void): () => void {
+  const frame = requestAnimationFrame(() => work());
+  return () => cancelAnimationFrame(frame);
 }
 
 export const IDLE_FALLBACK_MS = 300;

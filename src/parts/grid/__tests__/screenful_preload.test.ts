@@ -1,5 +1,5 @@
 import { cardGrid, categoryGrid, productGrid } from '../../../catalogue/card_grid';
-import { firstScreenCount, firstScreenHeight, firstScreenPictures } from '../first_screen_pictures';
+import { firstScreenCount, firstScreenHeight, firstScreenPictures } from '../screenful_preload';
 
 type Card = { readonly picture?: string };
 const cards = (n: number): Card[] =>
