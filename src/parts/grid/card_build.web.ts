@@ -8,7 +8,9 @@ import type { UseCardBuilt } from './card_build_contract';
  * interrupt; the cards built there, each of them a good part of a slow phone's frame, made one
  * long freeze. React builds this deferred drawing in slices of a few milliseconds, so the page
  * answers between them. A cell that stays and is given another record rebuilds its card at once.
+ * The first card of the first step is built with its cell: its picture is the largest thing the
+ * page first paints, and it need not wait for the slices of every other card.
  */
-export const useCardBuilt = function useCardBuilt() {
-  return useDeferredValue(true, false);
+export const useCardBuilt = function useCardBuilt(atOnce) {
+  return useDeferredValue(true, atOnce);
 } satisfies UseCardBuilt;
