@@ -1,9 +1,10 @@
-import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { Pressable, View } from 'react-native';
 
+import { CText } from '../controls/text';
 import { whenAtRest } from '../platform/when_idle';
 import { colors } from '../theme';
-import { LoadFailed, useFileIn } from './file_load';
+import { useAlive } from '../utils/alive';
 
 import type * as Eager from './later_screen_loader';
 
@@ -30,18 +31,72 @@ function onDemand<P extends object>(load: () => Promise<Loaded<P>>) {
     return pending;
   };
   function OnDemand(props: P) {
-    const { state, retry } = useFileIn(fetchScreen, isIn);
+    const [state, setState] = useState<'ready' | 'loading' | 'failed'>(
+      loaded !== undefined ? 'ready' : 'loading',
+    );
+    const isAlive = useAlive();
+    const load = useCallback(
+      (again: boolean) => {
+        fetchScreen().then(
+          () => isAlive() && setState('ready'),
+          () => {
+            if (!isAlive()) return;
+            // Online, a second failure means this build's file is gone from the host (a new
+            // build was deployed): the page moves to the new build, at the same address.
+            if (again && navigator.onLine) window.location.reload();
+            else setState('failed');
+          },
+        );
+      },
+      [isAlive],
+    );
+    useEffect(() => {
+      if (loaded === undefined) load(false);
+    }, [load]);
     const Screen = loaded;
     if (Screen) return <Screen {...props} />;
     // Until it is in, the page is the white every screen starts from.
-    return state === 'failed' ? (
-      <LoadFailed onRetry={retry} />
-    ) : (
-      <View style={{ flex: 1, backgroundColor: colors.white }} />
+    return (
+      <View style={{ flex: 1, backgroundColor: colors.white, justifyContent: 'center' }}>
+        {state === 'failed' && (
+          <LoadFailed
+            onRetry={() => {
+              setState('loading');
+              load(true);
+            }}
+          />
+        )}
+      </View>
     );
   }
-  const isIn = () => loaded !== undefined;
   return { Screen: OnDemand, fetch: fetchScreen };
+}
+
+/** A screen whose file did not arrive: never a blank page, always a way on. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={{ alignItems: 'center', padding: 24, gap: 16 }} accessibilityRole="alert">
+      <CText
+        text="This page could not be loaded. Check the connection and try again."
+        color={colors.dark}
+        fontSize={16}
+        textAlign="center"
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={{
+          minHeight: 44,
+          paddingHorizontal: 24,
+          justifyContent: 'center',
+          borderRadius: 8,
+          backgroundColor: colors.accentBlue,
+        }}
+      >
+        <CText text="Try again" color={colors.white} fontSize={16} fontWeight={500} />
+      </Pressable>
+    </View>
+  );
 }
 
 // Fetched once; every later screen comes with it.
