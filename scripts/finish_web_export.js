@@ -1,5 +1,4 @@
-// Runs after `expo export --platform web`: drops the files no browser asks for, makes the page's
-// first scripts one file, adds robots.txt
+// Runs after `expo export --platform web`: drops the files no browser asks for, adds robots.txt
 // and the web app manifest with its icons, a preconnect to the database, the page's early-read
 // script, the scripts' compile hint, then the service worker over what is left.
 //
@@ -8,7 +7,6 @@
 const path = require('node:path');
 
 const { pruneWebExport } = require(path.join(__dirname, 'prune_web_export.js'));
-const { joinFirstFiles } = require(path.join(__dirname, 'web_first_file.js'));
 const { addShopFiles } = require(path.join(__dirname, 'web_shop_files.js'));
 const { addPreconnect } = require(path.join(__dirname, 'web_preconnect.js'));
 const { addEarlyReads } = require(path.join(__dirname, 'web_early_reads.js'));
@@ -18,8 +16,6 @@ const { addServiceWorker } = require(path.join(__dirname, 'web_service_worker.js
 async function finish(dir) {
   const removed = pruneWebExport(dir);
   process.stdout.write(`Web export: ${removed.length} files no browser asks for removed\n`);
-  const joined = joinFirstFiles(dir);
-  process.stdout.write(`Web export: ${joined.length} shared files put into the main script\n`);
   const added = addShopFiles(dir);
   process.stdout.write(`Web export: ${added.join(', ')} added\n`);
   const origin = addPreconnect(dir);
