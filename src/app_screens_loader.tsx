@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-// On phones the whole bundle is on the device: the screens are there from the start. The web
-// export fetches them while the splash shows (app_screens_loader.web.tsx).
+// On phones the whole bundle is evaluated before anything is drawn: the screens are imported as
+// they are. The web runs their code once the splash shows (app_screens_loader.web.tsx).
 export { Home, pushedScreens } from './app_screens';
 
-/** Draws its screen: its code is always in. */
-export function WhenScreensIn({ children }: { children: ReactNode }) {
+/** Draws the splash; nothing to run later on phones. */
+export function ScreensAfter({ children }: { children: ReactNode }) {
   return children;
 }

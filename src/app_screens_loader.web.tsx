@@ -1,50 +1,36 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from './platform/navigation';
-import { SplashLook } from './widgets/splash';
+import { whenIdle } from './platform/when_idle';
 
 type Screens = typeof import('./app_screens');
 
-// Every screen but the splash is a file of its own in the web export, so the first file holds
-// only what start-up and the splash need and arrives sooner. It is asked for as this module runs
-// (at start-up), and the page asks for it beside the first file, so it is in well before the
-// splash's time is up.
-let loaded: Screens | undefined;
-const fetching = import('./app_screens').then((m) => {
-  loaded = m;
-  return m;
-});
+// The screens after the splash are in the first file, but their code (Home, the product list and
+// the grid, a good part of the file) runs only once the splash is on screen, in a moment the page
+// is idle while it shows, rather than before it: the splash, and so its timer, comes sooner.
+let screens: Screens | undefined;
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs its module when called */
+const screensNow = (): Screens => (screens ??= require('./app_screens') as Screens);
 
-/**
- * Draws its screen once the screens' file is in; until then the splash stays on screen as it is,
- * so a slow link shows no blank page and nothing moves.
- */
-export function WhenScreensIn({ children }: { children: ReactNode }) {
-  const [isIn, setIn] = useState(loaded !== undefined);
-  useEffect(() => {
-    if (isIn) return;
-    let alive = true;
-    void fetching.then(() => alive && setIn(true));
-    return () => {
-      alive = false;
-    };
-  }, [isIn]);
-  return isIn ? children : <SplashLook />;
+/** Runs the screens' code once its splash is drawn and the page is idle. */
+export function ScreensAfter({ children }: { children: ReactNode }) {
+  useEffect(() => whenIdle(() => void screensNow()), []);
+  return children;
 }
 
-/** A screen of the file, drawn only inside WhenScreensIn. */
+/** A screen of the file; its code runs at once if it has not yet. */
 function fromFile<R extends keyof Screens['pushedScreens']>(
   name: R,
 ): ComponentType<NativeStackScreenProps<RootStackParamList, R>> {
   return function Screen(props) {
-    const Loaded = loaded!.pushedScreens[name] as ComponentType<typeof props>;
+    const Loaded = screensNow().pushedScreens[name] as ComponentType<typeof props>;
     return <Loaded {...props} />;
   };
 }
 
 export function Home() {
-  const Loaded = loaded!.Home;
+  const Loaded = screensNow().Home;
   return <Loaded />;
 }
 

@@ -16,11 +16,6 @@ export function Splash() {
       replaceAllWithHome();
     }, SPLASH_MS);
   }, []);
-  return <SplashLook />;
-}
-
-/** The splash as it is drawn: also held by a screen whose code is still on its way. */
-export function SplashLook() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.box}>
