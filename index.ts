@@ -7,6 +7,7 @@ inTurns([
   () => require('./src/platform/root_registry'),
   () => require('./src/platform/navigation'),
   () => require('./src/app_frame'),
+  () => require('./src/widgets/home'),
   () => require('./src/app_navigator'),
   () => {
     const { registerRootComponent } =
