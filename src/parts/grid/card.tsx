@@ -10,9 +10,7 @@ import type { Item } from '../../model/item';
 import { colors } from '../../theme';
 import type { GridPlan, NamePosition } from '../../catalogue/card_grid';
 import { CardPicture } from './picture';
-
-const noStar = require('../../../assets/images/no_star.png');
-const star = require('../../../assets/images/ic_star.png');
+import { starIcons } from './star_icons';
 
 export type StarProps = { readonly starred: boolean; readonly onPress: () => void };
 
@@ -184,7 +182,10 @@ const Star = memo(function Star({ plan, starred, onPress }: { plan: GridPlan } &
       onPress={onPress}
       style={[styles.star, { margin: margin - pad, padding: pad }]}
     >
-      <AssetPicture source={starred ? star : noStar} style={{ width: size, height: size }} />
+      <AssetPicture
+        source={starred ? starIcons.set : starIcons.unset}
+        style={{ width: size, height: size }}
+      />
     </Pressable>
   );
 });

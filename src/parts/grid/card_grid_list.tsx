@@ -99,7 +99,7 @@ function Cell({
   children: ReactElement | null;
 }) {
   const { left, right } = cellPadding(plan, index);
-  const built = useBuiltAfterPlacing();
+  const built = useBuiltAfterPlacing(first && index === 0);
   // Taken as the card is given its record: a card built a moment later is still one of the
   // first screen's if it was given its record in the first step. The first card's picture is
   // the largest thing the page first paints, in every layout.

@@ -62,21 +62,36 @@ export const PictureImage = function PictureImage({
     printLine(progressLine(false, bytes, bytes));
     settle.current?.();
   };
-  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+  const element = useRef<HTMLImageElement>(null);
+  const faded = useRef<HTMLImageElement | undefined>(undefined);
+  const fadeIn = (img: HTMLImageElement) => {
+    if (faded.current === img) return;
+    faded.current = img;
     // On the element itself: the fade needs no drawing of its own. An animation rather than a
     // transition, which would need the page's styles worked out first (a forced recalculation
     // at every picture) to start from a known opacity. The browser counts a picture as painted
     // only once it is drawn with some opacity, so a fade from 0 would hold that moment back by
     // the whole fade: it starts from a trace instead, the same to the eye.
-    const img = event.currentTarget;
     img.style.opacity = '1';
     img.animate([{ opacity: FADE_FROM }, { opacity: 1 }], { duration: FADE_MS, easing: 'linear' });
+  };
+  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    fadeIn(event.currentTarget);
     onLoadEnd();
   };
+  // A picture the page already holds (the first card's, asked for by the page's early script) is
+  // complete as soon as the element takes its address: its fade starts in this very frame rather
+  // than the next, once the load event has come through (which still ends its wait and its line).
+  useLayoutEffect(() => {
+    const img = element.current;
+    if (img !== null && img.getAttribute('src') !== null && img.complete && img.naturalWidth > 0)
+      fadeIn(img);
+  });
   return (
     <img
       // A new element for each address: never the last product's picture, even for a moment.
       key={address}
+      ref={element}
       src={turn === 'lead' || waited ? address : undefined}
       alt={label ?? ''}
       loading={turn === 'later' ? 'lazy' : 'eager'}

@@ -21,7 +21,9 @@ export const useDrawnInSlices = function useDrawnInSlices() {
  * The list places and measures its cells in its layout effects, in one go that nothing can
  * interrupt; the cards built there, each of them a good part of a slow phone's frame, made one
  * long freeze. A cell that stays and is given another record rebuilds its card at once.
+ * The first card of the first step is built with its cell: its picture is the largest thing the
+ * page first paints, and it need not wait for the slices of every other card.
  */
-export const useBuiltAfterPlacing = function useBuiltAfterPlacing() {
-  return useInLaterDrawing(true);
+export const useBuiltAfterPlacing = function useBuiltAfterPlacing(atOnce) {
+  return useInLaterDrawing(true, atOnce);
 } satisfies UseBuiltAfterPlacing;

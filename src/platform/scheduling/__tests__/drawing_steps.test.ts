@@ -22,16 +22,24 @@ function drawTwice(component: FunctionComponent): void {
 }
 
 describe("a new cell's card", () => {
-  // A browser builds it in a drawing of its own, just after the one that places the cell; a
-  // phone builds it with the cell. Once built, it is drawn at once every time after.
-  const expected = Platform.OS === 'web' ? [false, true, true] : [true, true];
-
-  it(`is built in the drawings ${JSON.stringify(expected)} on ${Platform.OS}`, () => {
-    const seen: boolean[] = [];
-    drawTwice(function Cell() {
-      seen.push(useBuiltAfterPlacing());
-      return null;
-    });
-    expect(seen).toEqual(expected);
-  });
+  // A browser builds it in a drawing of its own, just after the one that places the cell, unless
+  // it is asked for at once (the first card); a phone builds it with the cell. Once built, it is
+  // drawn every time after.
+  const web = Platform.OS === 'web';
+  it.each([
+    { atOnce: false, firstDrawing: !web },
+    { atOnce: true, firstDrawing: true },
+  ])(
+    `asked for at once: $atOnce, is built in the first drawing: $firstDrawing`,
+    ({ atOnce, firstDrawing }) => {
+      const seen: boolean[] = [];
+      drawTwice(function Cell() {
+        seen.push(useBuiltAfterPlacing(atOnce));
+        return null;
+      });
+      expect(seen[0]).toBe(firstDrawing);
+      expect(seen.slice(1)).not.toContain(false);
+      expect(seen.at(-1)).toBe(true);
+    },
+  );
 });
