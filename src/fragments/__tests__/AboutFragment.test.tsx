@@ -1,51 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
-import {
-  LoadingIndicatorDialog,
-  LoadingIndicatorHost,
-} from '../../controls/LoadingIndicatorDialog';
-import { setDatabase } from '../../platform/database/database';
 import type { Value } from '../../platform/firestore/values';
-import { doc, FakeSource } from '../../test_support/fake_source';
-import { setLogSink } from '../../platform/log/log_print';
+import { infoPageOfEachTest } from '../../test_support/info_page';
 import { AboutFragment } from '../AboutFragment';
 
 const PATH = 'settings/about_us';
 const ABOUT = 'Family potters since 1962.\n\nEvery piece is thrown by hand.';
 
-let source: FakeSource;
-let lines: string[];
+const info = infoPageOfEachTest();
+const lines = info.lines;
 
-async function openPage(fields: Record<string, Value> | undefined) {
-  if (fields !== undefined) source.documents.set(PATH, doc(fields));
-  render(
-    <View style={{ flex: 1 }}>
-      <AboutFragment />
-      <LoadingIndicatorHost />
-    </View>,
-  );
-  await act(async () => {});
-}
+const openPage = (fields: Record<string, Value> | undefined) =>
+  info.open(<AboutFragment />, PATH, fields);
 
 const texts = () => screen.UNSAFE_queryAllByType(Text).map((t) => t.props.children);
-
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => {
-    if (!line.startsWith('object isDisplayed')) lines.push(line);
-  });
-  source = new FakeSource();
-  setDatabase(source);
-});
-
-afterEach(() => {
-  act(() => LoadingIndicatorDialog._singleton.dismiss());
-  jest.useRealTimers();
-  setLogSink(null);
-});
 
 describe('about page', () => {
   it('shows the stored text with its line breaks', async () => {
@@ -56,21 +27,21 @@ describe('about page', () => {
 
   it('shows only the rule, under the dialog, before the text arrives', async () => {
     jest.useFakeTimers();
-    source.hold(PATH);
+    info.source().hold(PATH);
     await openPage({ about: ABOUT });
     await act(async () => {
       jest.advanceTimersByTime(0);
     });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(texts()).toEqual([]);
-    source.release(PATH);
+    info.source().release(PATH);
     await act(async () => {});
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(texts()).toEqual([ABOUT]);
   });
 
   it.each([
-    ['the read fails', () => source.fail(PATH, 'offline'), { about: ABOUT }, 'offline'],
+    ['the read fails', () => info.source().fail(PATH, 'offline'), { about: ABOUT }, 'offline'],
     [
       'about is not text',
       () => {},

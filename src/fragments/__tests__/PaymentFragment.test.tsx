@@ -1,36 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import {
-  LoadingIndicatorDialog,
-  LoadingIndicatorHost,
-} from '../../controls/LoadingIndicatorDialog';
-import { setDatabase } from '../../platform/database/database';
 import type { Value } from '../../platform/firestore/values';
-import { doc, FakeSource } from '../../test_support/fake_source';
-import { setLogSink } from '../../platform/log/log_print';
+import { infoPageOfEachTest } from '../../test_support/info_page';
 import { PaymentFragment } from '../PaymentFragment';
 
 const PATH = 'settings/payment_detail';
 const BANK = 'Bank: Example Bank\nIBAN: GB00 0000 0000 0000\n\n  Ref: your order number  ';
 
-let source: FakeSource;
-let lines: string[];
+const info = infoPageOfEachTest();
+const lines = info.lines;
 let copied: jest.SpyInstance;
 
-async function openPage(fields: Record<string, Value> | undefined) {
-  if (fields !== undefined) source.documents.set(PATH, doc(fields));
-  render(
-    <View style={{ flex: 1 }}>
-      <PaymentFragment />
-      <LoadingIndicatorHost />
-    </View>,
-  );
-  await act(async () => {});
-}
+const openPage = (fields: Record<string, Value> | undefined) =>
+  info.open(<PaymentFragment />, PATH, fields);
 
 const texts = () => screen.UNSAFE_queryAllByType(Text).map((t) => t.props.children);
 const doubleTap = () => getByGestureTestId('bank-details-double-tap');
@@ -43,18 +29,7 @@ const tapWith = (states: State[]) =>
   );
 
 beforeEach(() => {
-  lines = [];
-  setLogSink((line) => {
-    if (!line.startsWith('object isDisplayed')) lines.push(line);
-  });
-  source = new FakeSource();
-  setDatabase(source);
   copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
-});
-
-afterEach(() => {
-  act(() => LoadingIndicatorDialog._singleton.dismiss());
-  setLogSink(null);
 });
 
 describe('bank details page', () => {
@@ -85,7 +60,7 @@ describe('bank details page', () => {
   });
 
   it('a failed read keeps the empty page and is logged', async () => {
-    source.fail(PATH, 'offline');
+    info.source().fail(PATH, 'offline');
     await openPage({ payment: BANK });
     expect(texts()).toEqual([]);
     expect(lines).toEqual(['Error fetching payment data: offline']);
@@ -117,10 +92,10 @@ describe('copying the bank details', () => {
   });
 
   it('there is nothing to double-tap before the text arrives', async () => {
-    source.hold(PATH);
+    info.source().hold(PATH);
     await openPage({ payment: BANK });
     expect(doubleTap).toThrow();
-    source.release(PATH);
+    info.source().release(PATH);
     await act(async () => {});
     tapWith([State.BEGAN, State.ACTIVE, State.END]);
     expect(copied.mock.calls).toEqual([[BANK]]);

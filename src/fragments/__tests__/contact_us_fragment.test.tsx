@@ -6,16 +6,12 @@ import {
   screen,
 } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import {
-  LoadingIndicatorDialog,
-  LoadingIndicatorHost,
-} from '../../controls/LoadingIndicatorDialog';
-import { setDatabase } from '../../platform/database/database';
+import { LoadingIndicatorDialog } from '../../controls/LoadingIndicatorDialog';
 import type { Value } from '../../platform/firestore/values';
-import { doc, FakeSource } from '../../test_support/fake_source';
-import { setLogSink } from '../../platform/log/log_print';
+import { doc } from '../../test_support/fake_source';
+import { infoPageOfEachTest } from '../../test_support/info_page';
 import { ContactUsFragment } from '../contact_us_fragment';
 
 const PATH = 'settings/contact_detail';
@@ -46,38 +42,14 @@ const full = {
 
 const buttonNames = ['Open map', 'WhatsApp', 'Facebook', 'Instagram', 'YouTube', 'More'];
 
-let source: FakeSource;
-let lines: string[];
+const info = infoPageOfEachTest();
+const lines = info.lines;
 
-async function openPage(fields: Record<string, Value> | undefined) {
-  if (fields !== undefined) source.documents.set(PATH, doc(fields));
-  const page = render(
-    <View style={{ flex: 1 }}>
-      <ContactUsFragment />
-      <LoadingIndicatorHost />
-    </View>,
-  );
-  await act(async () => {});
-  return page;
-}
+const openPage = (fields: Record<string, Value> | undefined) =>
+  info.open(<ContactUsFragment />, PATH, fields);
 
 const buttons = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
 const texts = () => screen.UNSAFE_queryAllByType(Text).map((t) => t.props.children);
-
-beforeEach(() => {
-  lines = [];
-  setLogSink((line) => {
-    if (!line.startsWith('object isDisplayed')) lines.push(line);
-  });
-  source = new FakeSource();
-  setDatabase(source);
-});
-
-afterEach(() => {
-  act(() => LoadingIndicatorDialog._singleton.dismiss());
-  jest.useRealTimers();
-  setLogSink(null);
-});
 
 describe('contact page rows', () => {
   it('shows every channel of a full document', async () => {
@@ -124,7 +96,7 @@ describe('contact page rows', () => {
 
   it('shows the empty layout under the dialog until the document arrives', async () => {
     jest.useFakeTimers();
-    source.hold(PATH);
+    info.source().hold(PATH);
     await openPage(full);
     await act(async () => {
       jest.advanceTimersByTime(0);
@@ -133,7 +105,7 @@ describe('contact page rows', () => {
     expect(texts()).toEqual(['Social Media :']);
     expect(buttons()).toEqual([]);
 
-    source.release(PATH);
+    info.source().release(PATH);
     await act(async () => {});
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(buttons()).toEqual(buttonNames);
@@ -172,18 +144,18 @@ describe('contact values that break their type', () => {
   });
 
   it('a failed read keeps the empty page and is logged', async () => {
-    source.fail(PATH, 'offline');
+    info.source().fail(PATH, 'offline');
     await openPage(full);
     expect(buttons()).toEqual([]);
     expect(lines).toEqual(['Error fetching contact data: offline']);
   });
 
   it('leaving before the answer updates nothing and warns about nothing', async () => {
-    source.documents.set(PATH, doc(full));
-    source.hold(PATH);
+    info.source().documents.set(PATH, doc(full));
+    info.source().hold(PATH);
     const page = render(<ContactUsFragment />);
     page.unmount();
-    source.release(PATH);
+    info.source().release(PATH);
     await act(async () => {});
     expect(lines).toEqual([
       'Error fetching contact data: settings/contact_detail arrived after the page was closed',
