@@ -109,17 +109,43 @@ function decodable(url: string): boolean {
   }
 }
 
+type FileProvider = (req: http.IncomingMessage, pathname: string) => Promise<ServedFile | null>;
+type ServedFile = { readonly stream?: NodeJS.ReadableStream };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const fsProvider = require('superstatic/lib/providers/fs') as (options: {
+  cwd: string;
+  public: string;
+}) => FileProvider;
+
+/**
+ * superstatic's own files, less one crash: it opens a file's stream after its checks and pipes it
+ * without an error listener, so a file removed in between (a host closed and its folder removed
+ * while a browser still asks) threw out of the whole run. Such an answer is cut off instead.
+ */
+function filesOf(folder: string): FileProvider {
+  const files = fsProvider({ cwd: folder, public: '.' });
+  return async (req, pathname) => {
+    const file = await files(req, pathname);
+    file?.stream?.on('error', () => req.socket.destroy());
+    return file;
+  };
+}
+
 export async function serveStatic(root: string, options: StaticOptions): Promise<StaticServer> {
   // Each export with its own config, as each deploy (and a rollback) carries its own.
-  const host = (folder: string) =>
-    superstatic({
+  const host = (folder: string) => {
+    // superstatic takes a provider of files, which its types leave out.
+    const spec: Parameters<typeof superstatic>[0] & { provider: FileProvider } = {
       // As the Hosting emulator runs it; the folder under test stands in for "public".
       stack: 'strict',
       fallthrough: false,
       cwd: folder,
       config: { ...withStandIn(deployHosting(folder), options.standIn), public: '.' },
       compression: options.gzip === true,
-    });
+      provider: filesOf(folder),
+    };
+    return superstatic(spec);
+  };
   let handle = host(root);
   const server = http.createServer((req, res) => {
     const accepts = String(req.headers['accept-encoding'] ?? '');
