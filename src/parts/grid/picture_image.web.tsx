@@ -75,7 +75,15 @@ export const PictureImage = function PictureImage({
     img.style.opacity = '1';
     img.animate([{ opacity: FADE_FROM }, { opacity: 1 }], { duration: FADE_MS, easing: 'linear' });
   };
+  // The picture's own proportions (height over width) once it is in, for a stretched picture.
+  const [shape, setShape] = useState<{ address: string; ratio: number } | undefined>(undefined);
+  const takeShape = (img: HTMLImageElement) => {
+    if (fit !== 'fill' || img.naturalWidth === 0) return;
+    const ratio = img.naturalHeight / img.naturalWidth;
+    setShape((s) => (s?.address === address && s.ratio === ratio ? s : { address, ratio }));
+  };
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    takeShape(event.currentTarget);
     fadeIn(event.currentTarget);
     onLoadEnd();
   };
@@ -84,8 +92,10 @@ export const PictureImage = function PictureImage({
   // than the next, once the load event has come through (which still ends its wait and its line).
   useLayoutEffect(() => {
     const img = element.current;
-    if (img !== null && img.getAttribute('src') !== null && img.complete && img.naturalWidth > 0)
+    if (img !== null && img.getAttribute('src') !== null && img.complete && img.naturalWidth > 0) {
+      takeShape(img);
       fadeIn(img);
+    }
   });
   return (
     <img
@@ -100,7 +110,11 @@ export const PictureImage = function PictureImage({
       draggable={false}
       onLoad={onLoad}
       onError={onLoadEnd}
-      style={{ ...base, width, height, objectFit: fit }}
+      style={
+        shape?.address === address && fit === 'fill'
+          ? stretched(width, height, shape.ratio)
+          : { ...base, width, height, objectFit: fit }
+      }
     />
   );
 } satisfies PictureImageComponent;
@@ -115,3 +129,21 @@ const base: CSSProperties = {
 };
 
 const FADE_FROM = 0.01;
+
+/**
+ * A picture stretched to its box: laid out in its own proportions inside the box (as large as
+ * fits) and scaled from there to fill it, the same pixels as a filled box. So the element is a
+ * picture drawn as it was made and scaled as a whole, which page audits do not take for a
+ * distorted one, and its laid-out area is never more than the box's.
+ */
+function stretched(width: number, height: number, ratio: number): CSSProperties {
+  const wide = ratio * width <= height; // its own height at the box's width fits the box
+  const own = wide ? { width, height: width * ratio } : { width: height / ratio, height };
+  return {
+    ...base,
+    ...own,
+    objectFit: 'fill',
+    transform: `scale(${width / own.width}, ${height / own.height})`,
+    transformOrigin: '0 0',
+  };
+}

@@ -168,6 +168,45 @@ describe('the picture in a browser', () => {
     expect(computed).toEqual([]);
   });
 
+  // A stretched picture, once in, is laid out in its own proportions inside its box and scaled
+  // from there to fill it: the same pixels, and never taken for a distorted picture.
+  it.each([
+    [
+      'wider than its box',
+      400,
+      100,
+      { width: 180, height: 45, transform: 'scale(1, 2.2222222222222223)' },
+    ],
+    ['taller than its box', 100, 400, { width: 25, height: 100, transform: 'scale(7.2, 1)' }],
+    ["in its box's proportions", 360, 200, { width: 180, height: 100, transform: 'scale(1, 1)' }],
+  ])('draws a stretched picture %s scaled from its own shape', (_shape, w, h, drawn) => {
+    render(
+      <FirstScreen value="lead">
+        <WebPicture address={shoes} width={180} height={100} fit="fill" label="Shoes" />
+      </FirstScreen>,
+    );
+    expect(image().props.style).toMatchObject({ width: 180, height: 100, objectFit: 'fill' });
+    fireEvent(image(), 'load', {
+      currentTarget: { ...element, naturalWidth: w, naturalHeight: h },
+    });
+    expect(image().props.style).toMatchObject({
+      ...drawn,
+      objectFit: 'fill',
+      transformOrigin: '0 0',
+      opacity: 0,
+      position: 'absolute',
+    });
+  });
+
+  it('keeps a covering picture at its box size once in', () => {
+    render(<FirstScreen value="lead">{web(shoes)}</FirstScreen>);
+    fireEvent(image(), 'load', {
+      currentTarget: { ...element, naturalWidth: 400, naturalHeight: 100 },
+    });
+    expect(image().props.style).toMatchObject({ width: 180, height: 100, objectFit: 'cover' });
+    expect(image().props.style.transform).toBeUndefined();
+  });
+
   it.each([
     ['the first card of the first drawing', 'lead', { loading: 'eager', fetchPriority: 'high' }],
     ['another card in view then', 'first', { loading: 'eager', fetchPriority: 'auto' }],
