@@ -83,6 +83,15 @@ describe('a recycled card while the list is flung', () => {
     screen.queryByLabelText('Product')?.props.source[0].uri;
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+  it('sets no timer for a card drawn at rest, one while a new address settles', () => {
+    const { rerender } = render(card(1));
+    expect(jest.getTimerCount()).toBe(0);
+    rerender(card(2));
+    expect(jest.getTimerCount()).toBe(1);
+    wait(FLING_SETTLE_MS);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it("asks for a new product's picture at once when the card was at rest", () => {
     const { rerender } = render(card(1));
     expect(requested()).toBe(address(1));
