@@ -75,13 +75,25 @@ export const PictureImage = function PictureImage({
     img.style.opacity = '1';
     img.animate([{ opacity: FADE_FROM }, { opacity: 1 }], { duration: FADE_MS, easing: 'linear' });
   };
-  // The picture's own proportions (height over width) once it is in, for a stretched picture.
-  const [shape, setShape] = useState<{ address: string; ratio: number } | undefined>(undefined);
+  // A stretched picture, once in, takes its own proportions on the element itself: no drawing
+  // of its own for each picture that comes in.
   const takeShape = (img: HTMLImageElement) => {
-    if (fit !== 'fill' || img.naturalWidth === 0) return;
-    const ratio = img.naturalHeight / img.naturalWidth;
-    setShape((s) => (s?.address === address && s.ratio === ratio ? s : { address, ratio }));
+    const fill = fit === 'fill' && img.naturalWidth > 0;
+    if (!fill && !img.style.transform) return; // a covering picture keeps its box
+    const drawn = fill
+      ? stretched(width, height, img.naturalHeight / img.naturalWidth)
+      : { width, height, transform: '' };
+    img.style.width = `${drawn.width}px`;
+    img.style.height = `${drawn.height}px`;
+    img.style.transform = drawn.transform;
   };
+  // Again when the box or the fit changes under a picture that is in.
+  useLayoutEffect(() => {
+    const img = element.current;
+    if (img !== null && img.getAttribute('src') !== null && img.complete && img.naturalWidth > 0)
+      takeShape(img);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- takeShape reads only these
+  }, [width, height, fit]);
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
     takeShape(event.currentTarget);
     fadeIn(event.currentTarget);
@@ -110,11 +122,7 @@ export const PictureImage = function PictureImage({
       draggable={false}
       onLoad={onLoad}
       onError={onLoadEnd}
-      style={
-        shape?.address === address && fit === 'fill'
-          ? stretched(width, height, shape.ratio)
-          : { ...base, width, height, objectFit: fit }
-      }
+      style={{ ...base, width, height, objectFit: fit }}
     />
   );
 } satisfies PictureImageComponent;
@@ -125,6 +133,8 @@ const base: CSSProperties = {
   left: 0,
   top: 0,
   objectPosition: '50% 50%',
+  // A stretched picture is scaled from its corner (`stretched`).
+  transformOrigin: '0 0',
   opacity: 0,
 };
 
@@ -136,14 +146,8 @@ const FADE_FROM = 0.01;
  * picture drawn as it was made and scaled as a whole, which page audits do not take for a
  * distorted one, and its laid-out area is never more than the box's.
  */
-function stretched(width: number, height: number, ratio: number): CSSProperties {
+function stretched(width: number, height: number, ratio: number) {
   const wide = ratio * width <= height; // its own height at the box's width fits the box
   const own = wide ? { width, height: width * ratio } : { width: height / ratio, height };
-  return {
-    ...base,
-    ...own,
-    objectFit: 'fill',
-    transform: `scale(${width / own.width}, ${height / own.height})`,
-    transformOrigin: '0 0',
-  };
+  return { ...own, transform: `scale(${width / own.width}, ${height / own.height})` };
 }

@@ -178,42 +178,44 @@ describe('the picture in a browser', () => {
   });
 
   // A stretched picture, once in, is laid out in its own proportions inside its box and scaled
-  // from there to fill it: the same pixels, and never taken for a distorted picture.
+  // from there to fill it (from its corner): the same pixels, never taken for a distorted one.
+  const loaded = (fit: 'fill' | 'cover', naturalWidth: number, naturalHeight: number) => {
+    const target = { ...element, style: {}, naturalWidth, naturalHeight };
+    render(
+      <FirstScreen value="lead">
+        <WebPicture address={shoes} width={180} height={100} fit={fit} label="Shoes" />
+      </FirstScreen>,
+    );
+    expect(image().props.style).toMatchObject({ width: 180, height: 100, objectFit: fit });
+    expect(image().props.style.transformOrigin).toBe('0 0');
+    fireEvent(image(), 'load', { currentTarget: target });
+    return target.style;
+  };
   it.each([
     [
       'wider than its box',
       400,
       100,
-      { width: 180, height: 45, transform: 'scale(1, 2.2222222222222223)' },
+      { width: '180px', height: '45px', transform: 'scale(1, 2.2222222222222223)' },
     ],
-    ['taller than its box', 100, 400, { width: 25, height: 100, transform: 'scale(7.2, 1)' }],
-    ["in its box's proportions", 360, 200, { width: 180, height: 100, transform: 'scale(1, 1)' }],
+    [
+      'taller than its box',
+      100,
+      400,
+      { width: '25px', height: '100px', transform: 'scale(7.2, 1)' },
+    ],
+    [
+      "in its box's proportions",
+      360,
+      200,
+      { width: '180px', height: '100px', transform: 'scale(1, 1)' },
+    ],
   ])('draws a stretched picture %s scaled from its own shape', (_shape, w, h, drawn) => {
-    render(
-      <FirstScreen value="lead">
-        <WebPicture address={shoes} width={180} height={100} fit="fill" label="Shoes" />
-      </FirstScreen>,
-    );
-    expect(image().props.style).toMatchObject({ width: 180, height: 100, objectFit: 'fill' });
-    fireEvent(image(), 'load', {
-      currentTarget: { ...element, naturalWidth: w, naturalHeight: h },
-    });
-    expect(image().props.style).toMatchObject({
-      ...drawn,
-      objectFit: 'fill',
-      transformOrigin: '0 0',
-      opacity: 0,
-      position: 'absolute',
-    });
+    expect(loaded('fill', w, h)).toEqual({ ...drawn, opacity: '1' });
   });
 
   it('keeps a covering picture at its box size once in', () => {
-    render(<FirstScreen value="lead">{web(shoes)}</FirstScreen>);
-    fireEvent(image(), 'load', {
-      currentTarget: { ...element, naturalWidth: 400, naturalHeight: 100 },
-    });
-    expect(image().props.style).toMatchObject({ width: 180, height: 100, objectFit: 'cover' });
-    expect(image().props.style.transform).toBeUndefined();
+    expect(loaded('cover', 400, 100)).toEqual({ opacity: '1' });
   });
 
   it.each([
