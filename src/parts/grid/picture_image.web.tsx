@@ -87,13 +87,6 @@ export const PictureImage = function PictureImage({
     img.style.height = `${drawn.height}px`;
     img.style.transform = drawn.transform;
   };
-  // Again when the box or the fit changes under a picture that is in.
-  useLayoutEffect(() => {
-    const img = element.current;
-    if (img !== null && img.getAttribute('src') !== null && img.complete && img.naturalWidth > 0)
-      takeShape(img);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- takeShape reads only these
-  }, [width, height, fit]);
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
     takeShape(event.currentTarget);
     fadeIn(event.currentTarget);
@@ -102,6 +95,7 @@ export const PictureImage = function PictureImage({
   // A picture the page already holds (the first card's, asked for by the page's early script) is
   // complete as soon as the element takes its address: its fade starts in this very frame rather
   // than the next, once the load event has come through (which still ends its wait and its line).
+  // A picture that is in takes its shape again at every drawing, for a new box or fit.
   useLayoutEffect(() => {
     const img = element.current;
     if (img !== null && img.getAttribute('src') !== null && img.complete && img.naturalWidth > 0) {
