@@ -3,7 +3,7 @@
 // path with their simulated start and end times.
 //
 //   node bench/lighthouse/paired_run.js --port P --runs N [--applied] [--default-layout] \
-//     [--pages home,list] NAME=WEB_DIR ...
+//     [--pages home,list] [--trace] NAME=WEB_DIR ...
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -102,6 +102,8 @@ async function run(): Promise<void> {
   const runs = Number(opt('--runs') ?? 3);
   const applied = args.includes('--applied');
   const defaultLayout = args.includes('--default-layout');
+  // The timeline of simulated runs too: where their long tasks come from.
+  const keepTrace = args.includes('--trace');
   const out = opt('--out') ?? path.join(os.tmpdir(), 'lcp-paired');
   const pages = (opt('--pages') ?? 'home,list').split(',');
   const builds = args.filter((a) => a.includes('=')).map((a) => a.split('=') as [string, string]);
@@ -154,11 +156,11 @@ async function run(): Promise<void> {
             if (i === 0) continue;
             (rows[`${name} ${page}`] ??= []).push(lcp);
             const a = result.artifacts as unknown as Record<string, unknown>;
-            if (applied) {
+            if (applied || keepTrace) {
               // DevTools' own timeline of the run: what the first card waited on, as it happened.
               fs.writeFileSync(path.join(out, `${tag}.trace.json`), JSON.stringify(a.Trace));
-              continue;
             }
+            if (applied) continue;
             const lantern = await LanternLcp.request(
               // The artifacts Lighthouse computed its own LCP from.
               {

@@ -138,6 +138,29 @@ describe('the category grid follows the design document', () => {
     expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe(fit);
   });
 
+  it('a stretched picture fills its box exactly, laid out in its own proportions', async () => {
+    const { app } = await gridWith('phone', { category_image_scale: '1' });
+    const picture = app.page.locator('img[src$="/pictures/cat_notebooks.png"]');
+    await picture.waitFor();
+    await app.until(
+      () => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      'the picture in',
+    );
+    const drawn = await picture.evaluate((img: HTMLImageElement) => {
+      const shown = img.getBoundingClientRect();
+      const box = img.parentElement!.getBoundingClientRect();
+      return {
+        shown: [shown.left, shown.top, shown.width, shown.height],
+        box: [box.left, box.top, box.width, box.height],
+        // What the element is laid out as, against the picture's own shape.
+        laidOut: img.offsetHeight / img.offsetWidth,
+        own: img.naturalHeight / img.naturalWidth,
+      };
+    });
+    drawn.shown.forEach((v, i) => expect(v).toBeCloseTo(drawn.box[i]!, 0));
+    expect(drawn.laidOut).toBeCloseTo(drawn.own, 1);
+  });
+
   it('prints a "Progress: " line for each picture it loads', async () => {
     const { app } = await gridWith('phone', {});
     await app.until(

@@ -38,14 +38,18 @@ function useSettledAddress(address: string | undefined): string | undefined {
     current = { address, settled: state.resting ? address : state.settled, resting: false };
     setState(current);
   }
+  // A card at rest on its address has nothing to settle: no timer (a screenful of cards each
+  // setting one made a long task of its own on a slow phone).
+  const atRest = current.resting && current.settled === address;
   useEffect(() => {
+    if (atRest) return;
     const settle = (s: Settling): Settling =>
       s.address !== address || (s.resting && s.settled === address)
         ? s
         : { address, settled: address, resting: true };
     const timer = setTimeout(() => setState(settle), FLING_SETTLE_MS);
     return () => clearTimeout(timer);
-  }, [address]);
+  }, [address, atRest]);
   // Never the previous product's picture while the new one waits.
   return current.settled === address ? address : undefined;
 }

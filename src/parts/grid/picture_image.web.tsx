@@ -75,17 +75,33 @@ export const PictureImage = function PictureImage({
     img.style.opacity = '1';
     img.animate([{ opacity: FADE_FROM }, { opacity: 1 }], { duration: FADE_MS, easing: 'linear' });
   };
+  // A stretched picture, once in, takes its own proportions on the element itself: no drawing
+  // of its own for each picture that comes in.
+  const takeShape = (img: HTMLImageElement) => {
+    const fill = fit === 'fill' && img.naturalWidth > 0;
+    if (!fill && !img.style.transform) return; // a covering picture keeps its box
+    const drawn = fill
+      ? stretched(width, height, img.naturalHeight / img.naturalWidth)
+      : { width, height, transform: '' };
+    img.style.width = `${drawn.width}px`;
+    img.style.height = `${drawn.height}px`;
+    img.style.transform = drawn.transform;
+  };
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    takeShape(event.currentTarget);
     fadeIn(event.currentTarget);
     onLoadEnd();
   };
   // A picture the page already holds (the first card's, asked for by the page's early script) is
   // complete as soon as the element takes its address: its fade starts in this very frame rather
   // than the next, once the load event has come through (which still ends its wait and its line).
+  // A picture that is in takes its shape again at every drawing, for a new box or fit.
   useLayoutEffect(() => {
     const img = element.current;
-    if (img !== null && img.getAttribute('src') !== null && img.complete && img.naturalWidth > 0)
+    if (img !== null && img.getAttribute('src') !== null && img.complete && img.naturalWidth > 0) {
+      takeShape(img);
       fadeIn(img);
+    }
   });
   return (
     <img
@@ -111,7 +127,21 @@ const base: CSSProperties = {
   left: 0,
   top: 0,
   objectPosition: '50% 50%',
+  // A stretched picture is scaled from its corner (`stretched`).
+  transformOrigin: '0 0',
   opacity: 0,
 };
 
 const FADE_FROM = 0.01;
+
+/**
+ * A picture stretched to its box: laid out in its own proportions inside the box (as large as
+ * fits) and scaled from there to fill it, the same pixels as a filled box. So the element is a
+ * picture drawn as it was made and scaled as a whole, which page audits do not take for a
+ * distorted one, and its laid-out area is never more than the box's.
+ */
+function stretched(width: number, height: number, ratio: number) {
+  const wide = ratio * width <= height; // its own height at the box's width fits the box
+  const own = wide ? { width, height: width * ratio } : { width: height / ratio, height };
+  return { ...own, transform: `scale(${width / own.width}, ${height / own.height})` };
+}

@@ -25,6 +25,12 @@ function settle(queue: Set<() => void>, ready: () => boolean): void {
 
 /** Runs `work` from `queue` once `ready` holds (at once when it does), or after the bound. */
 function whenReady(queue: Set<() => void>, ready: () => boolean, work: () => void): () => void {
+  // No timer for a wait already over: a screenful of cards each setting and clearing one made a
+  // long task of its own on a slow phone.
+  if (ready()) {
+    work();
+    return () => {};
+  }
   let ran = false;
   const once = () => {
     if (ran) return;

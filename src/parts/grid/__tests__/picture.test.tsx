@@ -83,6 +83,15 @@ describe('a recycled card while the list is flung', () => {
     screen.queryByLabelText('Product')?.props.source[0].uri;
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+  it('sets no timer for a card drawn at rest, one while a new address settles', () => {
+    const { rerender } = render(card(1));
+    expect(jest.getTimerCount()).toBe(0);
+    rerender(card(2));
+    expect(jest.getTimerCount()).toBe(1);
+    wait(FLING_SETTLE_MS);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it("asks for a new product's picture at once when the card was at rest", () => {
     const { rerender } = render(card(1));
     expect(requested()).toBe(address(1));
@@ -166,6 +175,47 @@ describe('the picture in a browser', () => {
     ]);
     expect(element.style).toEqual({ opacity: '1' });
     expect(computed).toEqual([]);
+  });
+
+  // A stretched picture, once in, is laid out in its own proportions inside its box and scaled
+  // from there to fill it (from its corner): the same pixels, never taken for a distorted one.
+  const loaded = (fit: 'fill' | 'cover', naturalWidth: number, naturalHeight: number) => {
+    const target = { ...element, style: {}, naturalWidth, naturalHeight };
+    render(
+      <FirstScreen value="lead">
+        <WebPicture address={shoes} width={180} height={100} fit={fit} label="Shoes" />
+      </FirstScreen>,
+    );
+    expect(image().props.style).toMatchObject({ width: 180, height: 100, objectFit: fit });
+    expect(image().props.style.transformOrigin).toBe('0 0');
+    fireEvent(image(), 'load', { currentTarget: target });
+    return target.style;
+  };
+  it.each([
+    [
+      'wider than its box',
+      400,
+      100,
+      { width: '180px', height: '45px', transform: 'scale(1, 2.2222222222222223)' },
+    ],
+    [
+      'taller than its box',
+      100,
+      400,
+      { width: '25px', height: '100px', transform: 'scale(7.2, 1)' },
+    ],
+    [
+      "in its box's proportions",
+      360,
+      200,
+      { width: '180px', height: '100px', transform: 'scale(1, 1)' },
+    ],
+  ])('draws a stretched picture %s scaled from its own shape', (_shape, w, h, drawn) => {
+    expect(loaded('fill', w, h)).toEqual({ ...drawn, opacity: '1' });
+  });
+
+  it('keeps a covering picture at its box size once in', () => {
+    expect(loaded('cover', 400, 100)).toEqual({ opacity: '1' });
   });
 
   it.each([

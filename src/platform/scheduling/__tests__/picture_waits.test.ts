@@ -32,8 +32,12 @@ describe('work after the first pictures', () => {
     const { whenFirstPicturesIn, firstPictureAsked } = fresh();
     firstPictureAsked()();
     const work = jest.fn();
+    const timers = jest.spyOn(globalThis, 'setTimeout');
     whenFirstPicturesIn(work);
     expect(work).toHaveBeenCalledTimes(1);
+    // Nor does it set a timer: a screenful of cards waits this way.
+    expect(timers).not.toHaveBeenCalled();
+    timers.mockRestore();
   });
 
   it('runs by the bound when no picture is ever asked for, or one never ends', () => {
