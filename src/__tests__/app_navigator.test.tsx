@@ -5,7 +5,7 @@ import { Item } from '../model/item';
 import { addressOfState, stateForPath } from '../platform/addresses/address_routing';
 import { pathOf } from '../platform/addresses/addresses';
 import { setDatabase } from '../platform/database/database';
-import { dataMap, type DataMap, type Value } from '../platform/firestore/values';
+import type { DataMap, Value } from '../platform/firestore/values';
 import { takeReportedErrors } from '../platform/log/log_print';
 import {
   goBack,
@@ -15,7 +15,7 @@ import {
   productParams,
   setSplashLink,
 } from '../platform/navigation/navigation';
-import { doc, FakeSource } from '../test_support/fake_source';
+import { designDoc, doc, FakeSource } from '../test_support/fake_source';
 import { renderApp, routeNames, settle } from '../test_support/render_app';
 import { openTestStore } from '../test_support/store';
 import { SPLASH_MS } from '../theme';
@@ -70,21 +70,7 @@ describe('pushed screens', () => {
 
 // Addresses: the screens a start at an address opens, and the address each screen shows.
 const design = (view: string): DataMap =>
-  dataMap(
-    Object.entries({
-      category_icon: '0',
-      category_alignment: '0',
-      category_grid: '0',
-      category_image_scale: '0',
-      item_icon: '0',
-      item_alignment: '0',
-      item_grid: '0',
-      item_image_scale: '0',
-      item_detail_view: view,
-      show_price: true,
-      item_currency: 4n,
-    } satisfies Record<string, Value>),
-  );
+  designDoc({ item_detail_view: view, show_price: true, item_currency: 4n });
 
 const item = (id: Value, categoryId: Value, name: string) =>
   doc({ id, categoryId, name, image: ['https://example.com/a.png'] });

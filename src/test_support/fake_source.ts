@@ -7,6 +7,25 @@ export function doc(fields: Record<string, Value>): DataMap {
   return dataMap(Object.entries(fields));
 }
 
+/**
+ * A `settings/design` document in the first layout of every grid (each key `'0'`), with
+ * `fields` (the price, the currency, the detail layout) over it.
+ */
+export function designDoc(fields: Record<string, Value>): DataMap {
+  return doc({
+    category_icon: '0',
+    category_alignment: '0',
+    category_grid: '0',
+    category_image_scale: '0',
+    item_icon: '0',
+    item_alignment: '0',
+    item_grid: '0',
+    item_image_scale: '0',
+    item_detail_view: '0',
+    ...fields,
+  });
+}
+
 type Reply<T> = { kind: 'ok'; value: T } | { kind: 'fail'; error: Error };
 
 type Pending = { resolve: () => void };

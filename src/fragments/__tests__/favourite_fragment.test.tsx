@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setDatabase } from '../../platform/database/database';
 import type { DataMap, Value } from '../../platform/firestore/values';
-import { doc, FakeSource } from '../../test_support/fake_source';
+import { designDoc, doc, FakeSource } from '../../test_support/fake_source';
 import { renderApp, routeNames } from '../../test_support/render_app';
 import { openTestStore, type MemoryStorage } from '../../test_support/store';
 import type { PreferenceKey } from '../../utils/preference_keys';
@@ -16,20 +16,7 @@ const product = (id: Value, categoryId: Value, name: string) =>
   doc({ id, categoryId, name, image: [`https://pics.example/${name}.png`] });
 
 const design = (fields: Record<string, Value> = {}): DataMap =>
-  doc({
-    category_icon: '0',
-    category_alignment: '0',
-    category_grid: '0',
-    category_image_scale: '0',
-    item_icon: '0',
-    item_alignment: '0',
-    item_grid: '0',
-    item_image_scale: '0',
-    item_detail_view: '0',
-    show_price: false,
-    item_currency: 1n,
-    ...fields,
-  });
+  designDoc({ show_price: false, item_currency: 1n, ...fields });
 
 // Items in the order the database returns them.
 const items = [product(7n, 1n, 'Kettle'), product(5n, 2n, 'Lamp'), product(12n, 3n, 'Teapot')];

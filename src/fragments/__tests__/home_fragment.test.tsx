@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setDatabase } from '../../platform/database/database';
 import type { DataMap, Value } from '../../platform/firestore/values';
-import { doc, FakeSource } from '../../test_support/fake_source';
+import { designDoc, doc, FakeSource } from '../../test_support/fake_source';
 import { renderApp, routeNames } from '../../test_support/render_app';
 import { screenNavigation } from '../../test_support/screen_navigation';
 import { openTestStore } from '../../test_support/store';
@@ -23,20 +23,7 @@ const category = (id: Value, name: string) =>
   doc({ id, name, image: `https://pics.example/${id}.png` });
 
 const design = (fields: Record<string, Value> = {}): DataMap =>
-  doc({
-    category_icon: '0',
-    category_alignment: '0',
-    category_grid: '0',
-    category_image_scale: '0',
-    item_icon: '0',
-    item_alignment: '0',
-    item_grid: '0',
-    item_image_scale: '0',
-    item_detail_view: '0',
-    show_price: false,
-    item_currency: 1n,
-    ...fields,
-  });
+  designDoc({ show_price: false, item_currency: 1n, ...fields });
 
 const categories = [
   category(1n, 'Shoes'),

@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { CategoryModel } from '../../model/category_model';
 import { setDatabase } from '../../platform/database/database';
 import type { DataMap, Value } from '../../platform/firestore/values';
-import { doc, FakeSource } from '../../test_support/fake_source';
+import { designDoc, doc, FakeSource } from '../../test_support/fake_source';
 import { openPensCatalogue, PensList, settleFrames } from '../../test_support/grid_pages';
 import { renderApp, routeNames } from '../../test_support/render_app';
 import { openTestStore, type MemoryStorage } from '../../test_support/store';
@@ -32,20 +32,7 @@ const product = (id: Value, categoryId: Value, name: string, image: Value[] = []
   doc({ id, categoryId, name, price: 10n, image });
 
 const design = (fields: Record<string, Value> = {}): DataMap =>
-  doc({
-    category_icon: '0',
-    category_alignment: '0',
-    category_grid: '0',
-    category_image_scale: '0',
-    item_icon: '0',
-    item_alignment: '0',
-    item_grid: '0',
-    item_image_scale: '0',
-    item_detail_view: '0',
-    show_price: true,
-    item_currency: 5n,
-    ...fields,
-  });
+  designDoc({ show_price: true, item_currency: 5n, ...fields });
 
 const catalogue = [
   product(1n, 3n, 'Shoes', ['https://pics.example/shoes.png']),
