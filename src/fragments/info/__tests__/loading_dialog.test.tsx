@@ -2,19 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { useSettingsTexts } from '../../../catalogue/settings_read';
-import {
-  LoadingIndicatorDialog,
-  LoadingIndicatorHost,
-} from '../../../controls/LoadingIndicatorDialog';
-import { setDatabase } from '../../../platform/database/database';
-import { doc, FakeSource } from '../../../test_support/fake_source';
-import { setLogSink } from '../../../platform/log/log_print';
+import { LoadingIndicatorHost } from '../../../controls/LoadingIndicatorDialog';
+import { doc } from '../../../test_support/fake_source';
+import { infoPageOfEachTest } from '../../../test_support/info_page';
 import { useLoadingDialog } from '../loading_dialog';
 
 const PATH = 'settings/about_us';
 const FIELDS = ['about'] as const;
-let source: FakeSource;
-let lines: string[];
+const info = infoPageOfEachTest();
+const lines = info.lines;
 
 const dialogShown = () => screen.queryByLabelText('Loading') !== null;
 
@@ -41,31 +37,17 @@ const settle = () =>
     jest.advanceTimersByTime(0);
   });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  lines = [];
-  setLogSink((line) => {
-    if (!line.startsWith('object isDisplayed')) lines.push(line);
-  });
-  source = new FakeSource();
-  setDatabase(source);
-});
-
-afterEach(() => {
-  act(() => LoadingIndicatorDialog._singleton.dismiss());
-  jest.useRealTimers();
-  setLogSink(null);
-});
+beforeEach(() => jest.useFakeTimers());
 
 describe("an information page's loading dialog", () => {
   it('shows while the page reads, and closes once the document is taken', async () => {
-    source.documents.set(PATH, doc({ about: 'We make pots.' }));
-    source.hold(PATH);
+    info.source().documents.set(PATH, doc({ about: 'We make pots.' }));
+    info.source().hold(PATH);
     render(<Shell page="about_us" />);
     await settle();
     expect(dialogShown()).toBe(true);
 
-    source.release(PATH);
+    info.source().release(PATH);
     await settle();
     expect(lines).toEqual(['get settings: We make pots.']);
     expect(dialogShown()).toBe(false);
@@ -73,21 +55,21 @@ describe("an information page's loading dialog", () => {
 
   it.each([
     ['the document is missing', () => {}],
-    ['the read fails', () => source.fail(PATH, 'permission denied')],
-    ['a field breaks its type', () => source.documents.set(PATH, doc({ about: 7n }))],
+    ['the read fails', () => info.source().fail(PATH, 'permission denied')],
+    ['a field breaks its type', () => info.source().documents.set(PATH, doc({ about: 7n }))],
   ])('closes when %s', async (_kind, arrange) => {
     arrange();
-    source.hold(PATH);
+    info.source().hold(PATH);
     render(<Shell page="about_us" />);
     await settle();
     expect(dialogShown()).toBe(true);
-    source.release(PATH);
+    info.source().release(PATH);
     await settle();
     expect(dialogShown()).toBe(false);
   });
 
   it('a dismiss that beats the first drawing leaves no dialog behind', async () => {
-    source.documents.set(PATH, doc({ about: 'fast' }));
+    info.source().documents.set(PATH, doc({ about: 'fast' }));
     render(<Shell page="about_us" />);
     // The read answers before the dialog's deferred opening.
     await act(async () => {});
@@ -99,15 +81,15 @@ describe("an information page's loading dialog", () => {
   });
 
   it('leaving the page first closes the dialog, and warns about nothing', async () => {
-    source.documents.set(PATH, doc({ about: 'late' }));
-    source.hold(PATH);
+    info.source().documents.set(PATH, doc({ about: 'late' }));
+    info.source().hold(PATH);
     const shell = render(<Shell page="about_us" />);
     await settle();
     expect(dialogShown()).toBe(true);
 
     shell.rerender(<Shell page={null} />);
     expect(dialogShown()).toBe(false);
-    source.release(PATH);
+    info.source().release(PATH);
     await settle();
     expect(lines).toEqual([
       'Error fetching about data: settings/about_us arrived after the page was closed',
@@ -117,17 +99,17 @@ describe("an information page's loading dialog", () => {
 
   it("a late answer does not close the next page's dialog", async () => {
     const next = 'settings/payment_detail';
-    source.hold(PATH).hold(next);
+    info.source().hold(PATH).hold(next);
     const shell = render(<Shell page="about_us" />);
     await settle();
     shell.rerender(<Shell page="payment_detail" />);
     await settle();
     expect(dialogShown()).toBe(true);
 
-    source.release(PATH);
+    info.source().release(PATH);
     await settle();
     expect(dialogShown()).toBe(true);
-    source.release(next);
+    info.source().release(next);
     await settle();
     expect(dialogShown()).toBe(false);
   });
